@@ -1,0 +1,165 @@
+import { platform, TransportError } from '@/platform'
+import { router } from '@/platform/navigation'
+import { LOGIN_PATH } from '@/routePaths'
+import { settings } from '@/settings'
+import { parseEnvelope, RequestFailure, type ServiceEnvelope } from './envelope'
+
+export interface RequestOptions {
+  /** Endpoint path under the base URL, or a complete URL when `defaultBaseUrl` is false. */
+  url: string
+  method?: string
+  /** GET: the query parameters; other methods: the JSON body. */
+  data?: unknown
+  /** false: send only `third-session` of the common headers. */
+  header?: boolean
+  /** true: this call neither shows nor hides the shared loading indicator. */
+  noLoading?: boolean
+  defaultBaseUrl?: boolean
+  /** Accepted and ignored: bodies are always JSON. */
+  contentType?: unknown
+}
+
+export const REQUEST_TIMEOUT_MS = 20000
+const LOADING_OWNER = 'request'
+const LOADING_TEXT = '加载中...'
+const MESSAGE_DURATION_MS = 3000
+
+let loadingCount = 0
+/** The token whose loss has already relaunched the app; later replies for it change nothing. */
+let lostToken: string | null = null
+
+/** The number of outstanding calls holding the loading indicator. */
+export function outstandingLoadingCalls(): number {
+  return loadingCount
+}
+
+/** Test support: forget the counter and the session-loss guard. */
+export function resetRequestState(): void {
+  loadingCount = 0
+  lostToken = null
+}
+
+function takeLoading(): void {
+  if (loadingCount === 0) platform().controls.showLoading(LOADING_TEXT, LOADING_OWNER)
+  loadingCount++
+}
+
+function releaseLoading(): void {
+  if (loadingCount === 0) return
+  loadingCount--
+  if (loadingCount === 0) platform().controls.hideLoading(LOADING_OWNER)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Query text of a record; values are percent-encoded, undefined ones left out. */
+export function queryString(data: unknown): string {
+  if (data === null || typeof data !== 'object') return ''
+  return Object.entries(data as Record<string, unknown>)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(text(value))}`)
+    .join('&')
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url
+  return url + (url.includes('?') ? '&' : '?') + query
+}
+
+function buildHeaders(all: boolean, hasBody: boolean): Record<string, string> {
+  const { storage } = platform()
+  const headers: Record<string, string> = { 'third-session': text(storage.get('key')) }
+  if (all) {
+    headers.Authorization = text(storage.get('token'))
+    headers['app-id'] = settings.wechatAppId
+  }
+  if (hasBody) headers['Content-Type'] = 'application/json'
+  return headers
+}
+
+function showMessageLater(message: string, delayMs: number): void {
+  const { clock, controls } = platform()
+  clock.setTimeout(() => {
+    if (message) controls.showToast({ title: message, icon: 'none', duration: MESSAGE_DURATION_MS })
+  }, delayMs)
+}
+
+function sessionLost(tokenSent: string): void {
+  if (lostToken === tokenSent) return
+  lostToken = tokenSent
+  router.reLaunch(LOGIN_PATH)
+}
+
+/** Never settles: the calling screen is gone once the app relaunches. */
+function abandoned<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+/**
+ * The one door to the booking service. Resolves with the envelope on success
+ * (codes 200, 300 and 500), rejects with a RequestFailure otherwise, and never
+ * settles on 401, when the app is relaunched at the login screen.
+ */
+export function request<Data = unknown, Row = unknown>(
+  options: RequestOptions,
+): Promise<ServiceEnvelope<Data, Row>> {
+  const method = (options.method ?? 'GET').toUpperCase()
+  const counted = !options.noLoading
+  const allHeaders = options.header !== false
+  const isGet = method === 'GET'
+  const base = options.defaultBaseUrl === false ? '' : settings.serviceBaseUrl
+  const url = isGet ? withQuery(base + options.url, queryString(options.data)) : base + options.url
+  const body = isGet ? undefined : JSON.stringify(options.data ?? {})
+  const headers = buildHeaders(allHeaders, body !== undefined)
+  const tokenSent = headers.Authorization ?? text(platform().storage.get('token'))
+
+  if (counted) takeLoading()
+  let released = !counted
+  const release = () => {
+    if (released) return
+    released = true
+    releaseLoading()
+  }
+
+  const call = platform()
+    .http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
+    .then(
+      (reply): Promise<ServiceEnvelope<Data, Row>> => {
+        release()
+        if (reply.status !== 200) return Promise.reject(new RequestFailure({ status: reply.status }))
+        const envelope = parseEnvelope(reply.text) as ServiceEnvelope<Data, Row>
+        const message = text(envelope.msg)
+        switch (Number(envelope.code)) {
+          case 200:
+          case 300:
+            return Promise.resolve(envelope)
+          case 500:
+            showMessageLater(message || '请求失败', 0)
+            return Promise.resolve(envelope)
+          case 401:
+            sessionLost(tokenSent)
+            return abandoned()
+          case 50004:
+            platform().storage.set('noneAccount', true)
+            return Promise.reject(new RequestFailure({ envelope }))
+          case -1:
+            sessionLost(tokenSent)
+            return Promise.reject(new RequestFailure({ envelope }))
+          default:
+            showMessageLater(message, 20)
+            return Promise.reject(new RequestFailure({ envelope }))
+        }
+      },
+      (error: unknown) => {
+        release()
+        platform().controls.showToast({ title: '请求失败', icon: 'none' })
+        const transportError = error instanceof Error ? error : new TransportError(String(error))
+        return Promise.reject(new RequestFailure({ transportError }))
+      },
+    )
+  // Most callers attach no failure handler: the message above is the whole answer.
+  call.catch(() => undefined)
+  return call
+}

@@ -1,0 +1,129 @@
+/** Records that cross the wire. Every field may be absent where the service leaves it out. */
+
+export type Id = string | number
+
+/** The chef's own record (`getChefAccountInfo`), cached as JSON text under `chefInfo`. */
+export interface ChefProfile {
+  id?: Id
+  createId?: Id
+  /** 1 under review, 3 training due, 4 deposit due, 5 active, 6 active with the refund entry; 0 or absent: none */
+  stepRecord?: number | null
+  /** 0 not certified, 1 approved, 2 under review */
+  checkStatus?: number | null
+  userWorkStatus?: number | null
+  temperatureType?: number | null
+  temperature?: number | string | null
+  temperatureStatus?: number | null
+  temperatureOff?: boolean | number | null
+  depositRefunds?: number | null
+  chefDepositRefunds?: DepositRefund | null
+  chefName?: string | null
+  petName?: string | null
+  showFace?: string | null
+  age?: number | null
+  sex?: number | null
+  maritalStatus?: number | null
+  chefCard?: string | null
+  chefIdCard?: string | null
+  certificateStatus?: number | null
+  chefPhonenumber?: string | null
+  contactAddress?: string | null
+  chefServiceAddress?: string | null
+  latitude?: number | null
+  longitude?: number | null
+  servicePrice?: number | null
+  serviceArea?: number | null
+  serviceTime?: string | null
+  jobStatus?: number | null
+  serviceYear?: number | null
+  cookSeries?: string | null
+  cookSeriesId?: string | null
+  workRecords?: string | null
+  chefHealyhy?: string | null
+  isWaiter?: number | null
+  isInvoice?: number | null
+  isVaccination?: number | null
+  isFoods?: number | null
+  matching?: number | null
+}
+
+/** The refund application of the deposit. */
+export interface DepositRefund {
+  id?: Id
+  createTime?: string | null
+  paymentPrice?: number | null
+  chefName?: string | null
+  /** 0 under review; other values: refused */
+  auditState?: number | null
+}
+
+/** The account record at the top level of the `getChefInfo` reply. */
+export interface UserAccount {
+  /** 22: an account created with a phone number */
+  userType?: number | null
+  [field: string]: unknown
+}
+
+/** One ordered item of an order. */
+export interface ServiceOrderItem {
+  spuName?: string | null
+  quantity?: number | null
+  picUrl?: string | null
+  salesPrice?: number | null
+  paymentPrice?: number | null
+  isChefOffer?: number | null
+  serviceType?: number | null
+  makeMap?: string | null
+}
+
+/** One customer order as the chef sees it. */
+export interface ServiceOrder {
+  id?: Id
+  orderNo?: string | null
+  /** empty or 0 accepted; 21 on the way; 22 arrived and serving */
+  serveStatus?: number | string | null
+  date?: string | null
+  orderTimeQuantum?: string | null
+  earliest?: string | null
+  quantum?: string | null
+  paymentTime?: string | null
+  createTime?: string | null
+  overTime?: string | null
+  userName?: string | null
+  telNum?: string | null
+  eatNum?: number | null
+  diet?: string | null
+  detailInfo?: string | null
+  receiverLat?: number | string | null
+  receiverLng?: number | string | null
+  listOrderItem?: ServiceOrderItem[] | null
+  totalWeight?: number | null
+  salesPrice?: number | null
+  paymentPrice?: number | null
+  isPay?: number | null
+  msgFlag?: number | null
+  statusDesc?: string | null
+}
+
+/** List statuses of the order board, the tab index plus one. */
+export type OrderListStatus = 1 | 2 | 3 | 4
+
+/** Order counts: keys "1" to "4" are the list statuses. */
+export type OrderCounts = Partial<Record<'1' | '2' | '3' | '4', number>>
+
+/** A published agreement with its rich text. */
+export interface Agreement {
+  id?: Id
+  title?: string | null
+  content?: string | null
+  [field: string]: unknown
+}
+
+/** One installable package of the app. */
+export interface AppPackage {
+  version?: string | null
+  [field: string]: unknown
+}
+
+/** A record the caller builds and the service reads; fields are named by the calling screen. */
+export type Fields = Record<string, unknown>

@@ -1,0 +1,55 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { createAppLifecycle } from './appLifecycle'
+import { findRoute, LOGIN_PATH } from './pages'
+import { setPlatform, type Platform } from './platform'
+import { controlsBackInterceptor } from './platform/controls/controls'
+import { installNavigator, Navigator } from './platform/navigation'
+import './styles/base.css'
+
+declare global {
+  interface Window {
+    Capacitor?: { isNativePlatform?: () => boolean }
+  }
+}
+
+async function createPlatform(): Promise<Platform> {
+  // The native shell injects window.Capacitor; the web build never loads the native adapters.
+  if (window.Capacitor?.isNativePlatform?.()) {
+    const { createNativePlatform } = await import('./platform/native')
+    return createNativePlatform()
+  }
+  const { createWebPlatform } = await import('./platform/web')
+  return createWebPlatform()
+}
+
+async function boot(): Promise<void> {
+  const platform = await createPlatform()
+  setPlatform(platform)
+
+  const navigator = new Navigator({
+    resolve: findRoute,
+    leaveApp: () => platform.app.quit(),
+    onError: (message) => platform.logger.log('navigation:', message),
+  })
+  installNavigator(navigator)
+  navigator.interceptBack(controlsBackInterceptor)
+
+  const lifecycle = createAppLifecycle(platform)
+  lifecycle.launch()
+  navigator.reLaunch(LOGIN_PATH)
+  createApp(App).mount('#app')
+  lifecycle.show()
+
+  platform.app.onForeground(() => {
+    lifecycle.show()
+    navigator.appShown()
+  })
+  platform.app.onBackground(() => {
+    navigator.appHidden()
+    lifecycle.hide()
+  })
+  platform.app.onBackRequest(() => navigator.handleBackRequest())
+}
+
+void boot()

@@ -1,0 +1,37 @@
+import { getCurrentInstance, inject, onBeforeUnmount, provide, type InjectionKey } from 'vue'
+import type { LifecycleEvent, Query, ScreenEntry } from './navigator'
+
+export interface ScreenContext {
+  entry: ScreenEntry
+  /** Ends the pull-down refresh animation of this screen. */
+  stopPullDownRefresh(): void
+  /** Scrolls this screen's own scroll container. */
+  scrollTo(top: number, smooth?: boolean): void
+}
+
+const screenKey: InjectionKey<ScreenContext> = Symbol('screen')
+
+export function provideScreen(context: ScreenContext): void {
+  provide(screenKey, context)
+}
+
+/** The screen this component sits in. */
+export function useScreen(): ScreenContext {
+  const context = inject(screenKey, null)
+  if (!context) throw new Error('useScreen() outside a screen')
+  return context
+}
+
+function register(event: LifecycleEvent, hook: (arg?: unknown) => void): void {
+  const context = inject(screenKey, null)
+  if (!context) throw new Error(`on${event} hook outside a screen`)
+  const dispose = context.entry.on(event, hook)
+  if (getCurrentInstance()) onBeforeUnmount(dispose)
+}
+
+export const onLoad = (hook: (query: Query) => void) => register('load', (q) => hook(q as Query))
+export const onShow = (hook: () => void) => register('show', hook)
+export const onHide = (hook: () => void) => register('hide', hook)
+export const onUnload = (hook: () => void) => register('unload', hook)
+export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
+export const onReachBottom = (hook: () => void) => register('reachBottom', hook)

@@ -1,0 +1,73 @@
+import { platform, type StoredValue } from '@/platform'
+
+/**
+ * Typed access to the keys the app keeps in local storage. A missing key
+ * reads as '' (absent); JSON-text keys are parsed guarded, so a broken value
+ * counts as absent instead of crashing the screen that reads it.
+ */
+
+export type StorageKey =
+  | 'token'
+  | 'key'
+  | 'noFirst'
+  | 'textValue'
+  | 'loginInfo'
+  | 'version'
+  | 'platform'
+  | 'phoneStatusHeight'
+  | 'chefInfo'
+  | 'chefId'
+  | 'noneAccount'
+  | 'hasTask'
+  | 'chooseSerise'
+  | 'workHistory'
+  | 'belongList'
+
+export function readKey(key: StorageKey): StoredValue {
+  return platform().storage.get(key)
+}
+
+export function writeKey(key: StorageKey, value: StoredValue): void {
+  platform().storage.set(key, value)
+}
+
+export function removeKey(key: StorageKey): void {
+  platform().storage.remove(key)
+}
+
+/** Whether the key holds a value (the empty text, null and false count as absent). */
+export function hasKey(key: StorageKey): boolean {
+  const value = readKey(key)
+  return value !== '' && value !== null && value !== false && value !== undefined
+}
+
+/** The text form of a plain value; '' when absent. */
+export function readText(key: StorageKey): string {
+  const value = readKey(key)
+  return value === null || typeof value === 'object' ? '' : String(value)
+}
+
+/**
+ * Parses a key that holds JSON text. Absent, unparsable, or not of the shape
+ * `isShape` accepts: undefined.
+ */
+export function readJsonText<T>(key: StorageKey, isShape: (value: unknown) => value is T): T | undefined {
+  const value = readKey(key)
+  if (typeof value !== 'string' || value === '') return undefined
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isShape(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Stores a record as JSON text. */
+export function writeJsonText(key: StorageKey, value: unknown): void {
+  writeKey(key, JSON.stringify(value))
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
+export const isList = (value: unknown): value is unknown[] => Array.isArray(value)
