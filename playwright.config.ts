@@ -50,6 +50,7 @@ export default defineConfig({
         VITE_SERVICE_BASE_URL: `${serviceOrigin}/cook-api`,
         VITE_SOCKET_BASE_URL: `ws://localhost:${E2E_SERVICE_PORT}`,
         VITE_ALLOW_HTTP_PACKAGES: '1',
+        VITE_E2E_HOOKS: '1',
       },
       reuseExistingServer: !inCi,
       timeout: 120_000,

@@ -14,7 +14,6 @@ export default mergeConfig(
             name: 'app',
             include: ['src/**/*.test.ts'],
             environment: 'happy-dom',
-            setupFiles: ['./src/testSetup.ts'],
           },
         },
         {

@@ -50,6 +50,11 @@ async function boot(): Promise<void> {
     lifecycle.hide()
   })
   platform.app.onBackRequest(() => navigator.handleBackRequest())
+
+  // Browser journeys build with this flag to reach screens that no visible entry opens yet.
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    ;(window as unknown as { __chef: unknown }).__chef = { navigator, platform }
+  }
 }
 
 void boot()
