@@ -14,9 +14,9 @@ if (!existsSync(join(dist, 'index.html'))) {
 }
 
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entries = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g)].map(
-  (m) => m[1],
-)
+const entries = [
+  ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g),
+].map((m) => m[1])
 const seen = new Set()
 const queue = [...entries]
 while (queue.length) {
@@ -41,14 +41,26 @@ for (const file of seen) {
   rows.push(`  ${file}  ${(bytes.length / 1024).toFixed(1)} KB  (gzip ${(zipped / 1024).toFixed(1)} KB)`)
 }
 const cssFiles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+\.css)"/g)].map((m) => m[1])
-const css = cssFiles.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0)
+const css = cssFiles.reduce(
+  (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
+  0,
+)
 
 const kb = gzip / 1024
 console.log('first-load JavaScript:')
 console.log(rows.join('\n'))
-console.log(`total ${(raw / 1024).toFixed(1)} KB, gzip ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB); first-load CSS gzip ${(css / 1024).toFixed(1)} KB`)
+console.log(
+  `total ${(raw / 1024).toFixed(1)} KB, gzip ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB); first-load CSS gzip ${(css / 1024).toFixed(1)} KB`,
+)
 mkdirSync('bench/results', { recursive: true })
-writeFileSync('bench/results/first-load.json', JSON.stringify({ files: [...seen], rawBytes: raw, gzipBytes: gzip, cssGzipBytes: css, budgetKB: BUDGET_KB }, null, 2))
+writeFileSync(
+  'bench/results/first-load.json',
+  JSON.stringify(
+    { files: [...seen], rawBytes: raw, gzipBytes: gzip, cssGzipBytes: css, budgetKB: BUDGET_KB },
+    null,
+    2,
+  ),
+)
 if (kb > BUDGET_KB) {
   console.error(`bench: first-load JavaScript ${kb.toFixed(1)} KB gzip is over the ${BUDGET_KB} KB budget`)
   process.exit(1)

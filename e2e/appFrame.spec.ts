@@ -5,9 +5,11 @@ test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-test('the app opens on the login screen and reaches the service through the request layer', async ({ page }) => {
-  const agreements = page.waitForResponse(
-    (reply) => reply.url().startsWith(`${SERVICE_ORIGIN}/cook-api/api/platform/agreement/appList`),
+test('the app opens on the login screen and reaches the service through the request layer', async ({
+  page,
+}) => {
+  const agreements = page.waitForResponse((reply) =>
+    reply.url().startsWith(`${SERVICE_ORIGIN}/cook-api/api/platform/agreement/appList`),
   )
   await page.goto('/')
   await expect(page.locator('.screen[data-path="pages/login/index"]')).toBeVisible()

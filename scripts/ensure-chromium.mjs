@@ -10,7 +10,7 @@ if (found) {
 }
 
 const isRoot = process.getuid?.() === 0
-let hasApt = false
+let hasApt
 try {
   execSync('command -v apt-get', { stdio: 'ignore', shell: '/bin/sh' })
   hasApt = true
@@ -20,10 +20,13 @@ try {
 
 if (isRoot && hasApt) {
   console.log('chromium not found: installing Debian packages chromium and fonts-wqy-microhei ...')
-  execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei', {
-    stdio: 'inherit',
-    shell: '/bin/sh',
-  })
+  execSync(
+    'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-wqy-microhei',
+    {
+      stdio: 'inherit',
+      shell: '/bin/sh',
+    },
+  )
   const installed = findChromium()
   if (installed) {
     console.log(`chromium: ${installed}`)

@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import { isRequestFailure } from './api/envelope'
 import App from './App.vue'
 import { createAppLifecycle } from './appLifecycle'
 import { findRoute, LOGIN_PATH } from './pages'
@@ -38,7 +39,15 @@ async function boot(): Promise<void> {
   const lifecycle = createAppLifecycle(platform)
   lifecycle.launch()
   navigator.reLaunch(LOGIN_PATH)
-  createApp(App).mount('#app')
+  const app = createApp(App)
+  // A refused or failed call has already told the user; anything else is a fault worth logging.
+  app.config.errorHandler = (error) => {
+    if (!isRequestFailure(error)) platform.logger.log('unhandled error:', error)
+  }
+  window.addEventListener('unhandledrejection', (event) => {
+    if (isRequestFailure(event.reason)) event.preventDefault()
+  })
+  app.mount('#app')
   lifecycle.show()
 
   platform.app.onForeground(() => {

@@ -8,7 +8,11 @@ export const getPhoneCode = (phone: string) => request({ url: withParam('/captch
 export const submitRegister = (body: Fields) =>
   request({ url: '/weiXin/api/ma/wxUser/registerPhone', method: 'POST', data: body })
 export const login = (body: Fields) =>
-  request<{ token?: string } | string>({ url: '/weiXin/api/ma/wxUser/loginByTelephone', method: 'POST', data: body })
+  request<{ token?: string } | string>({
+    url: '/weiXin/api/ma/wxUser/loginByTelephone',
+    method: 'POST',
+    data: body,
+  })
 export const modifyPsw = (body: Fields) =>
   request({ url: '/weiXin/api/ma/wxUser/retrievePwd', method: 'POST', data: body })
 export const checkAppVersion = (query?: Fields) =>
@@ -27,8 +31,11 @@ export const modifyChefStatus = (body: Fields) =>
 export const clearUserCount = (query?: Fields) => request({ url: '/system/user/cancel', data: query })
 export const bindingWXaccount = (body: Fields) =>
   request({ url: '/chef/certification/binding', method: 'POST', data: body })
-export const unbindWXAccount = (query?: Fields) => request({ url: '/chef/certification/removing', data: query })
+export const unbindWXAccount = (query?: Fields) =>
+  request({ url: '/chef/certification/removing', data: query })
 export const updateChefShowFace = (body: Fields) =>
   request({ url: '/chef/certification/updateChef', method: 'POST', data: body })
-export const subChefTemperature = (body: Fields) => request({ url: '/chef/temperature', method: 'POST', data: body })
-export const addNewProblem = (body: Fields) => request({ url: '/platform/problem/add', method: 'POST', data: body })
+export const subChefTemperature = (body: Fields) =>
+  request({ url: '/chef/temperature', method: 'POST', data: body })
+export const addNewProblem = (body: Fields) =>
+  request({ url: '/platform/problem/add', method: 'POST', data: body })

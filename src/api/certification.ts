@@ -6,9 +6,11 @@ import type { Fields } from './types'
 
 /** A new application (POST); changes to it go through {@link modifyApplyChef} (PUT). */
 export const applyChef = (body: Fields) => request({ url: '/chef/certification', method: 'POST', data: body })
-export const modifyApplyChef = (body: Fields) => request({ url: '/chef/certification', method: 'PUT', data: body })
+export const modifyApplyChef = (body: Fields) =>
+  request({ url: '/chef/certification', method: 'PUT', data: body })
 /** The certification-information editor writes the same record. */
-export const modifyChefInfo = (body: Fields) => request({ url: '/chef/certification', method: 'PUT', data: body })
+export const modifyChefInfo = (body: Fields) =>
+  request({ url: '/chef/certification', method: 'PUT', data: body })
 export const testChefIDCardInfo = (body: Fields) =>
   request({ url: '/chef/certification/nameCard', method: 'POST', data: body })
 

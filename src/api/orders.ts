@@ -10,7 +10,8 @@ export const getChefOrders = (body: Fields) =>
 export const confirmOrder = (body: Fields) =>
   request({ url: '/cook/orderinfo/chef/confirm/', method: 'POST', data: body })
 /** The path ends in the order id; no body. */
-export const rejectOrder = (id: Id) => request({ url: withId('/cook/orderinfo/chef/refund/', id), method: 'PUT' })
+export const rejectOrder = (id: Id) =>
+  request({ url: withId('/cook/orderinfo/chef/refund/', id), method: 'PUT' })
 export const OrderStatusNum = (query?: Fields) =>
   request<OrderCounts>({ url: '/cook/orderinfo/chef/countAll', data: query })
 export const chefChangeOrderStatus = (body: Fields) =>

@@ -9,7 +9,11 @@ export function withId(path: string, value: Id): string {
 }
 
 /** A path with a query built from the named fields of a record, in the order given. */
-export function withFields(path: string, record: Record<string, unknown> | undefined, names: string[]): string {
+export function withFields(
+  path: string,
+  record: Record<string, unknown> | undefined,
+  names: string[],
+): string {
   const pairs = names.map((name) => {
     const value = record?.[name]
     return `${name}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`

@@ -10,16 +10,22 @@ export const searchDishById = (body: Fields) =>
 export const addChefDish = (ids: Id) => request({ url: withId('/chef/menu/adept/', ids) })
 export const searchChefMenu = (query: Fields) =>
   request({ url: withFields('/chef/menu/list', query, ['chefId', 'pageSize', 'pageNum', 'name']) })
-export const deletePic = (fileName: string) => request({ url: withParam('/api/pri/file/delete', 'fileName', fileName) })
+export const deletePic = (fileName: string) =>
+  request({ url: withParam('/api/pri/file/delete', 'fileName', fileName) })
 
-export const addChefDishBatch = (body: Fields) => request({ url: '/chef/category', method: 'POST', data: body })
-export const modifyChefDishBatch = (body: Fields) => request({ url: '/chef/category', method: 'PUT', data: body })
+export const addChefDishBatch = (body: Fields) =>
+  request({ url: '/chef/category', method: 'POST', data: body })
+export const modifyChefDishBatch = (body: Fields) =>
+  request({ url: '/chef/category', method: 'PUT', data: body })
 export const searchChefDishBatch = (query?: Fields) => request({ url: '/chef/category/list', data: query })
-export const deleteChefCategory = (id: Id) => request({ url: withId('/chef/category/', id), method: 'DELETE' })
+export const deleteChefCategory = (id: Id) =>
+  request({ url: withId('/chef/category/', id), method: 'DELETE' })
 
-export const searchChefSpuByTypeId = (typeId: Id) => request({ url: withParam('/chef/chefSpu/list', 'typeId', typeId) })
+export const searchChefSpuByTypeId = (typeId: Id) =>
+  request({ url: withParam('/chef/chefSpu/list', 'typeId', typeId) })
 export const addDishItem = (body: Fields) => request({ url: '/chef/chefSpu', method: 'POST', data: body })
-export const modifyChefCategory = (body: Fields) => request({ url: '/chef/chefSpu', method: 'PUT', data: body })
+export const modifyChefCategory = (body: Fields) =>
+  request({ url: '/chef/chefSpu', method: 'PUT', data: body })
 export const searchChefCategory = (id: Id) => request({ url: withId('/chef/chefSpu/', id) })
 export const deleteChefDish = (id: Id) => request({ url: withId('/chef/chefSpu/', id), method: 'DELETE' })
 export const getDishRate = (id: Id) => request({ url: withId('/chef/chefSpu/select/', id) })
@@ -34,10 +40,15 @@ export const addChefSoleDish = (body: Fields) => request({ url: '/chef/menu', me
 export const modifyChefSoleDish = (body: Fields) => request({ url: '/chef/menu', method: 'PUT', data: body })
 export const getWaitCheckDishList = (query?: Fields) => request({ url: '/chef/menu/listPot', data: query })
 
-export const listCookscene = (query?: Fields) => request({ url: '/cook/platform/cookscene/list', data: query })
-export const listCookfunction = (query?: Fields) => request({ url: '/cook/platform/cookfunction/list', data: query })
-export const listCookmethod = (query?: Fields) => request({ url: '/cook/platform/cookmethod/list', data: query })
+export const listCookscene = (query?: Fields) =>
+  request({ url: '/cook/platform/cookscene/list', data: query })
+export const listCookfunction = (query?: Fields) =>
+  request({ url: '/cook/platform/cookfunction/list', data: query })
+export const listCookmethod = (query?: Fields) =>
+  request({ url: '/cook/platform/cookmethod/list', data: query })
 
-export const addItemRotation = (body: Fields) => request({ url: '/chef/rotation', method: 'POST', data: body })
+export const addItemRotation = (body: Fields) =>
+  request({ url: '/chef/rotation', method: 'POST', data: body })
 export const searchItemRotation = (query?: Fields) => request({ url: '/chef/rotation/list', data: query })
-export const deleteItemRotation = (id: Id) => request({ url: withId('/chef/rotation/', id), method: 'DELETE' })
+export const deleteItemRotation = (id: Id) =>
+  request({ url: withId('/chef/rotation/', id), method: 'DELETE' })

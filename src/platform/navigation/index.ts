@@ -1,4 +1,4 @@
-import { Navigator } from './navigator'
+import type { Navigator } from './navigator'
 
 export { Navigator, ScreenEntry, parseUrl, resolveRelative } from './navigator'
 export type { LifecycleEvent, Query, RouteFlags, RouteInfo } from './navigator'

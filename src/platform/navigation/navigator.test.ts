@@ -224,7 +224,11 @@ describe('urls', () => {
   it.each([
     ['pages/my/index', './funcList/feedback', 'pages/my/funcList/feedback'],
     ['pages/my/funcList/feedback', '../index', 'pages/my/index'],
-    ['pages/homePage/index', './orderPages/orderDetail?item=1', 'pages/homePage/orderPages/orderDetail?item=1'],
+    [
+      'pages/homePage/index',
+      './orderPages/orderDetail?item=1',
+      'pages/homePage/orderPages/orderDetail?item=1',
+    ],
     ['pages/homePage/index', '/pages/my/index', 'pages/my/index'],
   ])('from %s, %s opens %s', (from, target, expected) => {
     expect(resolveRelative(from, target)).toBe(expected)
