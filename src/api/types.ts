@@ -127,3 +127,76 @@ export interface AppPackage {
 
 /** A record the caller builds and the service reads; fields are named by the calling screen. */
 export type Fields = Record<string, unknown>
+
+/** One past position of a chef, as the work-history step lists it. */
+export interface WorkRecord {
+  companyName: string
+  /** YYYY-MM-DD */
+  startTime: string
+  /** YYYY-MM-DD */
+  endTime: string
+  position: string
+}
+
+/** One node of the cuisine-series tree (`getDishTree`). */
+export interface CuisineSeriesNode {
+  id: Id
+  name?: string | null
+  children?: CuisineSeriesNode[] | null
+}
+
+/** The chosen cuisine series, stored as JSON text under `chooseSerise`. */
+export interface CuisineSeriesChoice {
+  /** names joined by ",", in the order chosen */
+  nameList: string
+  /** ids joined by ",", in the same order */
+  idList: string
+}
+
+/** The certification application as `applyChef` and `modifyApplyChef` send it. */
+export interface ChefApplication {
+  /** present only when a submitted application is changed */
+  id?: Id
+  petName?: string | null
+  /** digits */
+  age?: string | null
+  /** 0 男, 1 女 */
+  sex?: number | null
+  /** 0 未婚, 1 已婚 */
+  maritalStatus?: number | null
+  chefName?: string | null
+  chefCard?: string | null
+  chefPhonenumber?: string | null
+  faceUrl?: null
+  contactAddress?: string | null
+  /** front and back picture addresses joined by "," */
+  chefIdCard?: string | null
+  chefServiceAddress?: string | null
+  /** decimal degrees; the geocoder hands them back as text */
+  latitude?: number | string | null
+  longitude?: number | string | null
+  certificateStatus?: number | null
+  showFace?: string | null
+  /** the text entered, or the profile's number when not retyped */
+  servicePrice?: number | string | null
+  serviceArea?: number | string | null
+  /** HH:MM */
+  startTime?: string | null
+  endTime?: string | null
+  /** start time, one blank, end time */
+  serviceTime?: string | null
+  /** 0 在职, 1 离职 */
+  jobStatus?: number | null
+  serviceYear?: number | null
+  cookSeries?: string | null
+  cookSeriesId?: string | null
+  /** JSON text of the WorkRecord list */
+  workRecords?: string
+  chefHealyhy?: string | null
+  expectPosition?: null
+  isWaiter?: number | null
+  isInvoice?: number | null
+  isVaccination?: number | null
+  isFoods?: number | null
+  matching?: number | null
+}
