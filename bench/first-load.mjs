@@ -1,65 +1,77 @@
-// The web build's first-load JavaScript: what index.html pulls in before the
-// first screen renders (its entry script and everything that entry imports
-// statically, modulepreloads included), gzip-compressed. Fails above the budget.
-import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+// First-load JavaScript of the web build: every script the browser fetches
+// from opening the app until the login screen has rendered (entry, platform
+// adapters, the first screen's chunk), gzip-compressed. Fails above the budget.
+//
+// Usage: node bench/first-load.mjs [distDir]   (run `npm run build` first)
+import { chromium } from '@playwright/test'
+import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { findChromium } from '../scripts/chromium.mjs'
 
 const BUDGET_KB = 60
 const dist = process.argv[2] ?? 'dist'
-
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`bench: ${dist}/index.html not found; run \`npm run build\` first`)
   process.exit(1)
 }
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const entries = [
-  ...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/?([^"]+\.js)"/g),
-].map((m) => m[1])
-const seen = new Set()
-const queue = [...entries]
-while (queue.length) {
-  const file = queue.shift()
-  if (seen.has(file)) continue
-  seen.add(file)
-  const code = readFileSync(join(dist, file), 'utf8')
-  // Static imports only: `import ... from "./x.js"` and bare `import "./x.js"`; dynamic import() loads later.
-  for (const m of code.matchAll(/(?:^|[;\n}])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g)) {
-    queue.push(join(file, '..', m[1]).replace(/\\/g, '/'))
-  }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
 }
+const server = createServer((req, res) => {
+  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+    /^(\.\.[/\\])+/,
+    '',
+  )
+  let file = join(dist, path)
+  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
+  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+  createReadStream(file).pipe(res)
+})
+await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
+const { port } = server.address()
+
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
+const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
+// The service is not running: calls fail fast, which does not change what loads.
+await page.route(/\/cook-api\//, (route) => route.abort())
+const scripts = new Set()
+page.on('request', (req) => {
+  const url = new URL(req.url())
+  if (url.port === String(port) && url.pathname.endsWith('.js')) scripts.add(url.pathname)
+})
+await page.goto(`http://127.0.0.1:${port}/`)
+await page.locator('.screen[data-path="pages/login/index"]').waitFor({ state: 'visible', timeout: 30_000 })
+await page.waitForLoadState('networkidle')
+await browser.close()
+server.close()
 
 let raw = 0
 let gzip = 0
 const rows = []
-for (const file of seen) {
-  const bytes = readFileSync(join(dist, file))
+for (const path of [...scripts].sort()) {
+  const bytes = readFileSync(join(dist, path))
   const zipped = gzipSync(bytes, { level: 9 }).length
   raw += bytes.length
   gzip += zipped
-  rows.push(`  ${file}  ${(bytes.length / 1024).toFixed(1)} KB  (gzip ${(zipped / 1024).toFixed(1)} KB)`)
+  rows.push(`  ${path}  ${(bytes.length / 1024).toFixed(1)} KB, gzip ${(zipped / 1024).toFixed(1)} KB`)
 }
-const cssFiles = [...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="\/?([^"]+\.css)"/g)].map((m) => m[1])
-const css = cssFiles.reduce(
-  (sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
-  0,
-)
-
 const kb = gzip / 1024
-console.log('first-load JavaScript:')
+console.log('first-load JavaScript (until the login screen shows):')
 console.log(rows.join('\n'))
 console.log(
-  `total ${(raw / 1024).toFixed(1)} KB, gzip ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB); first-load CSS gzip ${(css / 1024).toFixed(1)} KB`,
+  `first-load: ${scripts.size} scripts, ${(raw / 1024).toFixed(1)} KB, gzip ${kb.toFixed(1)} KB (budget ${BUDGET_KB} KB)`,
 )
 mkdirSync('bench/results', { recursive: true })
 writeFileSync(
   'bench/results/first-load.json',
-  JSON.stringify(
-    { files: [...seen], rawBytes: raw, gzipBytes: gzip, cssGzipBytes: css, budgetKB: BUDGET_KB },
-    null,
-    2,
-  ),
+  JSON.stringify({ scripts: [...scripts], rawBytes: raw, gzipBytes: gzip, budgetKB: BUDGET_KB }, null, 2),
 )
 if (kb > BUDGET_KB) {
   console.error(`bench: first-load JavaScript ${kb.toFixed(1)} KB gzip is over the ${BUDGET_KB} KB budget`)
