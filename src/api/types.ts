@@ -116,12 +116,20 @@ export interface Agreement {
   id?: Id
   title?: string | null
   content?: string | null
+  /** the agreement's body as HTML (sanitise before showing) */
+  agreementContent?: string | null
   [field: string]: unknown
 }
 
-/** One installable package of the app. */
+/** One installable package of the app, as `checkAppVersion` lists them in `data`. */
 export interface AppPackage {
   version?: string | null
+  /** three whole numbers joined by dots: major, minor, patch */
+  packageVersion?: string | null
+  /** where the package file is downloaded from */
+  packageUrl?: string | null
+  /** the package's size as text for display */
+  packageSize?: string | null
   [field: string]: unknown
 }
 
