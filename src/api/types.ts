@@ -208,3 +208,28 @@ export interface ChefApplication {
   isFoods?: number | null
   matching?: number | null
 }
+
+/**
+ * One order-chat message: a row of `getChatHistory` and the JSON text of every
+ * frame on the chat channel, in both directions.
+ */
+export interface ChatMessage {
+  avatarUrl?: string | null
+  nickName?: string | null
+  /** The name shown over another sender's message, spelled as the service sends it. */
+  nikeName?: string | null
+  /** 1 the chef, 0 the customer, anything else the service's staff. */
+  sendName?: number | null
+  /** The text, or the picture's address for "image". */
+  content?: string | null
+  /** 0 on everything the chef sends. */
+  type?: number | null
+  /** "text" or "image" */
+  infoType?: string | null
+  /** The chef's own messages: 2 sent, 1 sending, 0 failed. */
+  status?: number | null
+  /** The order's id. */
+  groupId?: Id | null
+  /** Local time of sending, YYYY-MM-DD HH:mm:ss. */
+  sendTime?: string | null
+}
