@@ -1,0 +1,53 @@
+// @vitest-environment jsdom
+// (the sanitiser library does not work under happy-dom: it returns its input unchanged)
+import { describe, expect, it } from 'vitest'
+import { sanitizeRichText } from './richText'
+
+describe('sanitizeRichText', () => {
+  it('keeps ordinary agreement markup and pictures over http(s)', () => {
+    const html =
+      '<p class="ql-align-center"><strong>第一条</strong> 条款</p>' +
+      '<p><img class=\'ql-img-center\' src="http://localhost:8787/files/a.png" alt="图"></p>' +
+      '<ul><li>一</li></ul><table><tbody><tr><td colspan="2">表</td></tr></tbody></table>'
+    const out = sanitizeRichText(html)
+    expect(out).toContain('<p class="ql-align-center"><strong>第一条</strong> 条款</p>')
+    expect(out).toContain('<img class="ql-img-center" src="http://localhost:8787/files/a.png" alt="图">')
+    expect(out).toContain('<td colspan="2">表</td>')
+  })
+
+  it.each([
+    ['a script element', '<p>a</p><script>alert(1)</script>', /script|alert/],
+    ['a style element', '<style>body{display:none}</style><p>a</p>', /style|display/],
+    ['a style attribute', '<p style="position:fixed;inset:0">a</p>', /style|fixed/],
+    [
+      'an event handler',
+      '<img src="https://x.test/a.png" onerror="alert(1)"><p onclick="x()">a</p>',
+      /onerror|onclick/,
+    ],
+    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', /javascript/],
+    ['an entity-hidden javascript: link', '<a href="jav&#x09;ascript:alert(1)">a</a>', /ascript/],
+    ['a frame', '<iframe src="https://x.test"></iframe><p>a</p>', /iframe/],
+    ['a form', '<form action="https://x.test"><input name="pw"></form>', /form|input/],
+    ['an svg with script', '<svg><script>alert(1)</script></svg>', /svg|script/],
+  ])('removes %s', (_what, html, forbidden) => {
+    expect(sanitizeRichText(html)).not.toMatch(forbidden)
+  })
+
+  it.each([
+    ['javascript:', '<img src="javascript:alert(1)">'],
+    ['data:', '<img src="data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=">'],
+    ['a relative address', '<img src="/files/a.png">'],
+  ])('drops pictures from %s', (_what, html) => {
+    expect(sanitizeRichText(html)).not.toContain('<img')
+  })
+
+  it('opens links outside the app and keeps their text', () => {
+    expect(sanitizeRichText('<a href="https://x.test/terms">条款</a>')).toBe(
+      '<a href="https://x.test/terms" target="_blank" rel="noopener noreferrer">条款</a>',
+    )
+  })
+
+  it('answers empty text for empty input', () => {
+    expect(sanitizeRichText('')).toBe('')
+  })
+})

@@ -1,0 +1,101 @@
+import DOMPurify from 'dompurify'
+
+// Rich text from the service (agreements, chat) is HTML written elsewhere; it
+// is shown only after this allowlist. No scripts, styles, event handlers,
+// frames or forms; links only to web, mail and phone addresses; pictures only
+// over http(s).
+
+const ALLOWED_TAGS = [
+  'a',
+  'b',
+  'blockquote',
+  'br',
+  'caption',
+  'code',
+  'col',
+  'colgroup',
+  'del',
+  'div',
+  'em',
+  'figcaption',
+  'figure',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'mark',
+  'ol',
+  'p',
+  'pre',
+  's',
+  'section',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'table',
+  'tbody',
+  'td',
+  'tfoot',
+  'th',
+  'thead',
+  'tr',
+  'u',
+  'ul',
+]
+
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'class',
+  'colspan',
+  'rowspan',
+  'align',
+]
+
+// Addresses with a scheme may only be web, mail or phone ones; the library
+// also tests every other attribute value against this, so scheme-less values
+// (widths, spans, relative links) pass.
+const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+const PICTURE_SOURCE = /^https?:\/\//i
+
+// An instance of our own, so its hooks never reach other users of the library.
+const purifier = DOMPurify(window)
+
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG') {
+    const src = node.getAttribute('src') ?? ''
+    if (!PICTURE_SOURCE.test(src.trim())) node.remove()
+    return
+  }
+  if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    // A followed link must not replace the app itself.
+    node.setAttribute('target', '_blank')
+    node.setAttribute('rel', 'noopener noreferrer')
+  }
+})
+
+/** The HTML with everything outside the allowlist removed; safe for v-html. */
+export function sanitizeRichText(html: string): string {
+  if (!html) return ''
+  return purifier.sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR: [...ALLOWED_ATTR, 'target', 'rel'],
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    RETURN_TRUSTED_TYPE: false,
+  })
+}
