@@ -1,0 +1,54 @@
+import { screenControls } from '../controls/controls'
+import { createKeyValueStore } from '../storage'
+import type { Clock, Logger, Platform } from '../types'
+import { settings } from '@/settings'
+import { createWebAppControl } from './appControl'
+import { createWebCredentials } from './credentials'
+import { createWebHttp } from './http'
+import { createWebLinks } from './links'
+import { createWebLocation, createWebPermissions } from './location'
+import { createWebMedia, pickedFileName } from './media'
+import { createWebNetwork } from './network'
+import { createSandboxInstaller, createSandboxPush, createSandboxWeChat } from './sandbox'
+import { createWebSockets } from './sockets'
+import { createLocalStorageBackend } from './storage'
+import { createWebSystemInfo } from './system'
+
+export { leaveWebApp } from './appControl'
+
+/** Global timers, read at call time, so vitest's fake timers drive code that uses the clock. */
+export const globalClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+}
+
+export const consoleLogger: Logger = {
+  log: (...parts) => console.log(...parts),
+}
+
+/** The platform of the browser build, over the browser's own APIs. */
+export function createWebPlatform(): Platform {
+  const http = createWebHttp({ fileNameOf: pickedFileName })
+  return {
+    storage: createKeyValueStore(createLocalStorageBackend()),
+    http,
+    sockets: createWebSockets(),
+    system: createWebSystemInfo(),
+    controls: screenControls,
+    media: createWebMedia(),
+    permissions: createWebPermissions(),
+    location: createWebLocation(),
+    links: createWebLinks(consoleLogger),
+    app: createWebAppControl(),
+    push: createSandboxPush(http, settings.sandboxBaseUrl),
+    credentials: createWebCredentials(),
+    installer: createSandboxInstaller(http, settings.sandboxBaseUrl),
+    wechat: createSandboxWeChat(http, settings.sandboxBaseUrl),
+    network: createWebNetwork(),
+    clock: globalClock,
+    logger: consoleLogger,
+  }
+}

@@ -1,0 +1,39 @@
+import type { Links, Logger } from '../types'
+
+/** Schemes that would run code in the app's own page instead of opening something. */
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:'])
+
+function schemeOf(url: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())
+  return match ? `${match[1]!.toLowerCase()}:` : null
+}
+
+export function createWebLinks(logger: Logger, win: Window = window): Links {
+  const follow = (href: string) => {
+    const a = win.document.createElement('a')
+    a.href = href
+    a.rel = 'noopener'
+    a.click()
+  }
+  return {
+    dial(phoneNumber) {
+      const digits = phoneNumber.replace(/[^\d+]/g, '')
+      if (digits) follow(`tel:${digits}`)
+    },
+    openUrl(url) {
+      const scheme = schemeOf(url)
+      if (!scheme || REFUSED_SCHEMES.has(scheme)) {
+        logger.log('links: refused to open', url)
+        return
+      }
+      if (scheme === 'http:' || scheme === 'https:') {
+        win.open(url, '_blank', 'noopener')
+        return
+      }
+      // Another app's scheme (a map app, WeChat): the browser hands it over, or does nothing if none is there.
+      win.location.href = url
+    },
+    // A page cannot ask which apps the phone has.
+    isAppInstalled: async () => false,
+  }
+}

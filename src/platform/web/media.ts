@@ -1,0 +1,169 @@
+import { showPictureViewer } from '../controls/controls'
+import type { ImagePick, MediaPicker, PickedImage, VideoPick } from '../types'
+
+/** Pictures are re-encoded so that uploads stay small, as the phone pickers do. */
+export const LONG_SIDE_MAX_PX = 1600
+export const JPEG_QUALITY = 0.8
+
+/** If the dialog has closed (focus came back) and no answer came by then, it was cancelled. */
+const FOCUS_RETURN_GRACE_MS = 1000
+
+const pickedNames = new Map<string, string>()
+
+/** The original name of a picked file, by the object URL the picker handed out. */
+export function pickedFileName(url: string): string | undefined {
+  return pickedNames.get(url)
+}
+
+function remember(blob: Blob, name: string): string {
+  const url = URL.createObjectURL(blob)
+  pickedNames.set(url, name)
+  return url
+}
+
+/** Opens the browser's file dialog; resolves the chosen files, rejects when the dialog is closed empty. */
+export function pickFiles(options: {
+  accept: string
+  multiple: boolean
+  capture: boolean
+  what: 'chooseImage' | 'chooseVideo'
+}): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = options.accept
+    input.multiple = options.multiple
+    if (options.capture) input.setAttribute('capture', 'environment')
+    input.style.cssText = 'position:fixed;left:-9999px;width:1px;height:1px;opacity:0'
+    let settled = false
+    let graceTimer: ReturnType<typeof setTimeout> | undefined
+
+    const finish = (files: File[] | null) => {
+      if (settled) return
+      settled = true
+      clearTimeout(graceTimer)
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      if (files && files.length > 0) resolve(files)
+      else reject(new Error(`${options.what}:fail cancel`))
+    }
+    const onFocus = () => {
+      clearTimeout(graceTimer)
+      graceTimer = setTimeout(() => finish(null), FOCUS_RETURN_GRACE_MS)
+    }
+
+    input.addEventListener('change', () => finish(input.files ? [...input.files] : []))
+    input.addEventListener('cancel', () => finish(null))
+    document.body.appendChild(input)
+    input.click()
+    // Browsers without the cancel event: the window gets its focus back when the dialog closes.
+    setTimeout(() => window.addEventListener('focus', onFocus), 0)
+  })
+}
+
+function loadImage(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image()
+    image.onload = () => resolve(image)
+    image.onerror = () => reject(new Error('the picture cannot be decoded'))
+    image.src = url
+  })
+}
+
+/** JPEG at 0.8 with the long side at most 1600 px; the original where re-encoding cannot help. */
+export async function compressPicture(file: Blob): Promise<Blob> {
+  const source = URL.createObjectURL(file)
+  try {
+    const image = await loadImage(source)
+    const width = image.naturalWidth
+    const height = image.naturalHeight
+    if (!width || !height) return file
+    const scale = Math.min(1, LONG_SIDE_MAX_PX / Math.max(width, height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.round(width * scale)
+    canvas.height = Math.round(height * scale)
+    const context = canvas.getContext('2d')
+    if (!context) return file
+    // JPEG has no transparency: paint white under it instead of black.
+    context.fillStyle = '#fff'
+    context.fillRect(0, 0, canvas.width, canvas.height)
+    context.drawImage(image, 0, 0, canvas.width, canvas.height)
+    const jpeg = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
+    )
+    if (!jpeg) return file
+    return scale === 1 && jpeg.size >= file.size ? file : jpeg
+  } catch {
+    // A format this browser cannot draw (HEIC in most): send the picture as it was picked.
+    return file
+  } finally {
+    URL.revokeObjectURL(source)
+  }
+}
+
+function jpegName(name: string): string {
+  return name.replace(/\.[^./]*$/, '') + '.jpg'
+}
+
+function readVideoMetadata(url: string): Promise<{ duration: number; width: number; height: number }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    const done = (result: { duration: number; width: number; height: number }) => {
+      clearTimeout(timer)
+      video.removeAttribute('src')
+      video.load()
+      resolve(result)
+    }
+    // A format the browser cannot play still uploads; its describing fields are then 0.
+    const timer = setTimeout(() => done({ duration: 0, width: 0, height: 0 }), 10_000)
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () =>
+      done({
+        duration: Number.isFinite(video.duration) ? video.duration : 0,
+        width: video.videoWidth,
+        height: video.videoHeight,
+      })
+    video.onerror = () => done({ duration: 0, width: 0, height: 0 })
+    video.src = url
+  })
+}
+
+export function createWebMedia(): MediaPicker {
+  return {
+    async chooseImage({ count, sources }): Promise<ImagePick> {
+      const most = Math.max(1, Math.trunc(count) || 9)
+      const files = await pickFiles({
+        accept: 'image/*',
+        multiple: most > 1,
+        capture: sources.length === 1 && sources[0] === 'camera',
+        what: 'chooseImage',
+      })
+      const tempFiles: PickedImage[] = []
+      for (const file of files.slice(0, most)) {
+        const picture = await compressPicture(file)
+        const name = picture === file ? file.name : jpegName(file.name)
+        tempFiles.push({ path: remember(picture, name), size: picture.size, type: picture.type, name })
+      }
+      return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
+    },
+
+    async chooseVideo({ sources }): Promise<VideoPick> {
+      const [file] = await pickFiles({
+        accept: 'video/*',
+        multiple: false,
+        capture: sources.length === 1 && sources[0] === 'camera',
+        what: 'chooseVideo',
+      })
+      // pickFiles resolves only with at least one file.
+      const video = file!
+      const url = remember(video, video.name)
+      const meta = await readVideoMetadata(url)
+      return { tempFilePath: url, size: video.size, ...meta }
+    },
+
+    previewImage(options) {
+      showPictureViewer(options)
+    },
+  }
+}
