@@ -33,7 +33,7 @@ beforeEach(async () => {
   server = new WebSocketServer({ host: '127.0.0.1', port: 0 })
   await new Promise<void>((resolve) => server.once('listening', resolve))
   const address = server.address()
-  port = typeof address === 'object' ? address.port : 0
+  port = address !== null && typeof address === 'object' ? address.port : 0
   setPlatform({
     clock: {
       now: () => Date.now(),
