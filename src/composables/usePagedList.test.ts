@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest'
+import { effectScope } from 'vue'
+import { usePagedList, type PageReply } from './usePagedList'
+
+interface Asked {
+  query: number
+  pageNum: number
+  answer(reply: PageReply<string>): Promise<void>
+  fail(): Promise<void>
+}
+
+/** A page source whose replies the test hands out, in any order. */
+function source() {
+  const asked: Asked[] = []
+  const fetchPage = (query: number, pageNum: number) =>
+    new Promise<PageReply<string>>((resolve, reject) => {
+      asked.push({
+        query,
+        pageNum,
+        answer: async (reply) => {
+          resolve(reply)
+          await Promise.resolve()
+          await Promise.resolve()
+        },
+        fail: async () => {
+          reject(new Error('offline'))
+          await Promise.resolve()
+          await Promise.resolve()
+        },
+      })
+    })
+  return { asked, fetchPage }
+}
+
+const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => `row${from + i}`)
+
+describe('usePagedList', () => {
+  it.each([
+    [10, 10, 'nomore'],
+    [10, 25, 'loadmore'],
+    [4, 25, 'nomore'],
+    [10, Number.NaN, 'loadmore'],
+  ])('a first page of %i rows with total %d leaves the footer at %s', async (count, total, footer) => {
+    const { asked, fetchPage } = source()
+    const list = usePagedList({ fetchPage })
+    void list.reload(1)
+    await asked[0]!.answer({ ok: true, rows: page(0, count), total })
+    expect(list.footer.value).toBe(footer)
+    expect(list.rows.value).toHaveLength(count)
+  })
+
+  it('asks one page at a time and moves the page number only when a page arrived', async () => {
+    const { asked, fetchPage } = source()
+    const list = usePagedList({ fetchPage })
+    void list.reload(3)
+    void list.loadMore()
+    expect(asked).toHaveLength(1)
+    await asked[0]!.answer({ ok: true, rows: page(0, 10), total: 25 })
+
+    void list.loadMore()
+    void list.loadMore()
+    expect(asked.map((a) => a.pageNum)).toEqual([1, 2])
+    await asked[1]!.fail()
+    expect(list.state.value).toBe('error')
+    expect(list.footer.value).toBe('loadmore')
+
+    void list.loadMore()
+    expect(asked[2]!.pageNum).toBe(2)
+    await asked[2]!.answer({ ok: true, rows: page(10, 10), total: 25 })
+    void list.loadMore()
+    await asked[3]!.answer({ ok: true, rows: page(20, 5), total: 25 })
+    expect(list.rows.value).toEqual(page(0, 25))
+    expect(await list.loadMore()).toBe('skipped')
+  })
+
+  it('keeps the list as it was when the service refuses a page', async () => {
+    const { asked, fetchPage } = source()
+    const list = usePagedList({ fetchPage })
+    void list.reload(1)
+    await asked[0]!.answer({ ok: true, rows: page(0, 10), total: 30 })
+    void list.loadMore()
+    await asked[1]!.answer({ ok: false, rows: page(90, 10), total: 0 })
+    expect(list.rows.value).toEqual(page(0, 10))
+    expect(list.pageNum.value).toBe(1)
+  })
+
+  it('drops the reply of another tab or of an earlier fresh load', async () => {
+    const { asked, fetchPage } = source()
+    const seen: number[] = []
+    const list = usePagedList({ fetchPage, onPage: (_rows, query) => seen.push(query) })
+    const first = list.reload(3)
+    void list.reload(1)
+    const again = list.reload(1)
+    await asked[2]!.answer({ ok: true, rows: ['new'], total: 1 })
+    await asked[0]!.answer({ ok: true, rows: ['from tab 3'], total: 1 })
+    await asked[1]!.answer({ ok: true, rows: ['older load'], total: 1 })
+    expect(await first).toBe('dropped')
+    expect(await again).toBe('loaded')
+    expect(list.rows.value).toEqual(['new'])
+    expect(list.query.value).toBe(1)
+    expect(seen).toEqual([1])
+  })
+
+  it('hands the whole loaded list to onPage, not only the page that came', async () => {
+    const { asked, fetchPage } = source()
+    const lists: string[][] = []
+    const list = usePagedList({ fetchPage, onPage: (rows) => lists.push([...rows]) })
+    void list.reload(2)
+    await asked[0]!.answer({ ok: true, rows: page(0, 10), total: 12 })
+    void list.loadMore()
+    await asked[1]!.answer({ ok: true, rows: page(10, 2), total: 12 })
+    expect(lists.map((l) => l.length)).toEqual([10, 12])
+  })
+
+  it('loads no further page while hidden', async () => {
+    const { asked, fetchPage } = source()
+    let visible = true
+    const list = usePagedList({ fetchPage, visible: () => visible })
+    void list.reload(1)
+    await asked[0]!.answer({ ok: true, rows: page(0, 10), total: 30 })
+    visible = false
+    expect(await list.loadMore()).toBe('skipped')
+    expect(asked).toHaveLength(1)
+  })
+
+  it('ignores replies once its owner is gone', async () => {
+    const { asked, fetchPage } = source()
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList({ fetchPage }))!
+    const pending = list.reload(1)
+    scope.stop()
+    await asked[0]!.answer({ ok: true, rows: ['late'], total: 1 })
+    expect(await pending).toBe('dropped')
+    expect(list.rows.value).toEqual([])
+  })
+})

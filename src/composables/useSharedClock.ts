@@ -1,0 +1,113 @@
+import {
+  getCurrentScope,
+  inject,
+  onScopeDispose,
+  provide,
+  shallowRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
+import { platform, type Clock } from '@/platform'
+
+export interface SharedClockOptions {
+  /** Default 1000 ms. */
+  intervalMs?: number
+  /** Default: the platform's clock. */
+  clock?: Clock
+}
+
+export interface SharedClock {
+  /**
+   * The time of the last tick, in ms; null before the first tick after the
+   * ticker started. Every countdown of the owner reads this one value.
+   */
+  readonly now: Readonly<Ref<number | null>>
+  /**
+   * A countdown that still has time to count takes a hold; the ticker runs
+   * while at least one hold is taken. The returned function gives it back
+   * (once; later calls do nothing).
+   */
+  hold(): () => void
+  /** Number of holds taken, for tests and the benchmark. */
+  readonly holders: number
+  /** Whether the ticker is running. */
+  readonly ticking: boolean
+  /** Stops the ticker for good; later holds do nothing. */
+  stop(): void
+}
+
+/**
+ * One ticker for all countdowns of a screen, instead of one timer per card:
+ * 500 cards cost one wake-up a second. The ticker runs only while some
+ * countdown holds it and stops when the owner's scope is disposed.
+ */
+export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
+  const intervalMs = options.intervalMs ?? 1000
+  const clock = (): Clock => options.clock ?? platform().clock
+  const now = shallowRef<number | null>(null)
+  let holders = 0
+  let ticker: unknown = null
+  let stopped = false
+
+  function start(): void {
+    if (ticker !== null || stopped) return
+    // A restarted ticker must not show the time at which it last stopped.
+    if (now.value !== null) now.value = clock().now()
+    ticker = clock().setInterval(() => {
+      now.value = clock().now()
+    }, intervalMs)
+  }
+
+  function halt(): void {
+    if (ticker !== null) clock().clearInterval(ticker)
+    ticker = null
+  }
+
+  function hold(): () => void {
+    if (stopped) return () => undefined
+    holders += 1
+    start()
+    let given = false
+    return () => {
+      if (given) return
+      given = true
+      holders -= 1
+      if (holders === 0) halt()
+    }
+  }
+
+  function stop(): void {
+    stopped = true
+    holders = 0
+    halt()
+  }
+
+  if (getCurrentScope()) onScopeDispose(stop)
+
+  return {
+    now,
+    hold,
+    get holders() {
+      return holders
+    },
+    get ticking() {
+      return ticker !== null
+    },
+    stop,
+  }
+}
+
+const sharedClockKey: InjectionKey<SharedClock> = Symbol('sharedClock')
+
+/** Makes `clock` the one that every countdown below this component reads. */
+export function provideSharedClock(clock: SharedClock): void {
+  provide(sharedClockKey, clock)
+}
+
+/**
+ * The clock of the screen this component sits in. A component used alone
+ * (outside a screen that provides one) gets a clock of its own.
+ */
+export function injectSharedClock(): SharedClock {
+  return inject(sharedClockKey, null) ?? useSharedClock()
+}
