@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import type { ServiceEnvelope } from '@/api/envelope'
+import type { ChefApplication } from '@/api/types'
 import type { StoredValue } from '@/platform'
 import { newPersonForm, newServeBaseForm, newServeInfoForm, newWorkHistoryForm } from './applicationRecord'
 import { useRuleForm } from './formRules'
@@ -71,9 +72,9 @@ function setup(query: Record<string, string>, storage: Record<string, StoredValu
   const toasts: string[] = []
   const deps = {
     steps: () => steps,
-    testChefIDCardInfo: vi.fn(async () => ok),
-    applyChef: vi.fn(async () => ok),
-    modifyApplyChef: vi.fn(async () => ok),
+    testChefIDCardInfo: vi.fn(async (_body: { chefName: string | null; chefCard: string | null }) => ok),
+    applyChef: vi.fn(async (_body: ChefApplication) => ok),
+    modifyApplyChef: vi.fn(async (_body: ChefApplication) => ok),
     toast: (title: string) => toasts.push(title),
     leave: vi.fn(),
     readStorage: (key: string) => storage[key] ?? '',
@@ -273,7 +274,7 @@ describe('view mode', () => {
     expect(steps.serveBaseInfo.form.startTime).toBe('08:00')
     await wizard.toggleEdit()
     await wizard.toggleEdit()
-    const sent = deps.modifyApplyChef.mock.calls[1]![0]
+    const sent = deps.modifyApplyChef.mock.calls[1]![0]!
     expect(sent).toMatchObject({
       id: 42,
       serviceTime: '08:00 20:00',

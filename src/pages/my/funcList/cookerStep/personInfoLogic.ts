@@ -1,0 +1,82 @@
+import type { GeocodePoint } from '@/api/geocode'
+import type { ChosenPlace, PermissionAnswer } from '@/platform'
+import { phoneReg } from '@/util/phoneReg'
+import type { PersonForm } from './applicationRecord'
+
+type AddressFields = Pick<PersonForm, 'chefServiceAddress' | 'latitude' | 'longitude'>
+
+/**
+ * Geocodes the usual residence when its field is left. Only the answer for
+ * the address still in the field is applied: a reply that arrives after the
+ * address was changed again (typed or chosen on the map) is dropped.
+ */
+export function createAddressGeocoder(
+  form: AddressFields,
+  lookup: (address: string) => Promise<GeocodePoint | undefined>,
+  warn: (title: string) => void,
+) {
+  let latest = 0
+  return {
+    async addressLeft(): Promise<void> {
+      const address = form.chefServiceAddress
+      if (!address) return
+      const ticket = ++latest
+      const point = await lookup(address)
+      if (ticket !== latest || form.chefServiceAddress !== address) return
+      if (point) {
+        form.longitude = point.longitude
+        form.latitude = point.latitude
+      } else {
+        form.chefServiceAddress = ''
+        warn('请输入有效的收货地址')
+      }
+    },
+    /** The address was set some other way: any lookup still out is stale. */
+    supersede(): void {
+      latest++
+    },
+  }
+}
+
+export interface MapChoiceDeps {
+  requestLocation(): Promise<PermissionAnswer>
+  choosePlace(): Promise<ChosenPlace>
+  /** A permission refused for good: offer the system settings. */
+  refusedForGood(): void
+}
+
+/**
+ * The map icon: the location permission first, then the chooser. Resolves
+ * the chosen place, or undefined when the permission was refused or the
+ * chooser was closed without a choice.
+ */
+export async function chooseOnMap(deps: MapChoiceDeps): Promise<ChosenPlace | undefined> {
+  let answer: PermissionAnswer
+  try {
+    answer = await deps.requestLocation()
+  } catch {
+    return undefined
+  }
+  if (answer !== 1) {
+    if (answer === -1) deps.refusedForGood()
+    return undefined
+  }
+  try {
+    return await deps.choosePlace()
+  } catch {
+    return undefined
+  }
+}
+
+/** The mobile number check on leaving the field: a number that fails the pattern is removed. */
+export function checkMobileNumber(
+  form: Pick<PersonForm, 'chefPhonenumber'>,
+  warn: (title: string) => void,
+): void {
+  if (phoneReg.test(form.chefPhonenumber ?? '')) return
+  form.chefPhonenumber = ''
+  warn('请输入正确的手机号')
+}
+
+/** Region answer: province, city and district names written one after the other. */
+export const regionText = (names: string[]): string => names.join('')
