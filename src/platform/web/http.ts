@@ -16,6 +16,8 @@ export interface WebHttpOptions {
   downloadStallMs?: number
   /** The name a picked file had, for the multipart part; object URLs carry none. */
   fileNameOf?: (filePath: string) => string | undefined
+  /** Where the page can read a file path from (the native shell maps its paths into the web view). */
+  fileUrl?: (filePath: string) => string
 }
 
 /** The frame's default for transfers without a time-out of their own. */
@@ -89,7 +91,7 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
       return withTimeout(req.timeoutMs, `upload to ${req.url}`, async (signal) => {
         let file: Blob
         try {
-          file = await (await doFetch(req.filePath, { signal })).blob()
+          file = await (await doFetch(options.fileUrl?.(req.filePath) ?? req.filePath, { signal })).blob()
         } catch (error) {
           if (signal.aborted) throw error
           throw new TransportError(`the file to upload cannot be read: ${describe(error)}`, 'network')

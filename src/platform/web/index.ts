@@ -1,8 +1,9 @@
 import { screenControls } from '../controls/controls'
 import { createKeyValueStore } from '../storage'
-import type { Clock, Logger, Platform } from '../types'
+import type { Platform } from '../types'
 import { settings } from '@/settings'
 import { createWebAppControl } from './appControl'
+import { consoleLogger, globalClock } from './basics'
 import { createWebCredentials } from './credentials'
 import { createWebHttp } from './http'
 import { createWebLinks } from './links'
@@ -15,19 +16,7 @@ import { createLocalStorageBackend } from './storage'
 import { createWebSystemInfo } from './system'
 
 export { leaveWebApp } from './appControl'
-
-/** Global timers, read at call time, so vitest's fake timers drive code that uses the clock. */
-export const globalClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-}
-
-export const consoleLogger: Logger = {
-  log: (...parts) => console.log(...parts),
-}
+export { consoleLogger, globalClock } from './basics'
 
 /** The platform of the browser build, over the browser's own APIs. */
 export function createWebPlatform(): Platform {

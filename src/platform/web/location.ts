@@ -66,37 +66,37 @@ function formatPosition(position: Position): string {
   return `${position.latitude.toFixed(6)}, ${position.longitude.toFixed(6)}`
 }
 
+/**
+ * Without a map chooser the place is the current position (or the one given),
+ * and the chef types its name and address into a small dialog; rejects on cancel.
+ */
+export function createFormPlaceChooser(getPosition: () => Promise<Position>): LocationSource['choosePlace'] {
+  return async (near?: Position): Promise<ChosenPlace> => {
+    let position: Position
+    try {
+      position = await getPosition()
+    } catch (error) {
+      if (!near) throw error
+      position = near
+    }
+    const values = await showForm({
+      title: '选择位置',
+      note: `暂不支持地图选点，将使用此位置（${formatPosition(position)}）`,
+      fields: [
+        { name: 'name', label: '地点名称', placeholder: '例如：幸福小区3号楼' },
+        { name: 'address', label: '详细地址', placeholder: '省市区街道门牌号' },
+      ],
+      validate: (v) => (v.name ? '' : '请输入地点名称'),
+    })
+    if (!values) throw new Error('chooseLocation:fail cancel')
+    return { ...position, name: values.name ?? '', address: values.address || values.name || '' }
+  }
+}
+
 export function createWebLocation(nav: Navigator = navigator): LocationSource {
   const getPosition = (): Promise<Position> =>
     nav.geolocation
       ? readPosition(nav.geolocation)
       : Promise.reject(new Error('getLocation:fail 此浏览器不支持定位'))
-
-  return {
-    getPosition,
-    /**
-     * The browser has no map chooser: the place is the current position (or the
-     * one given), and the chef types its name and address.
-     */
-    async choosePlace(near?: Position): Promise<ChosenPlace> {
-      let position: Position
-      try {
-        position = await getPosition()
-      } catch (error) {
-        if (!near) throw error
-        position = near
-      }
-      const values = await showForm({
-        title: '选择位置',
-        note: `网页版没有地图选点，将使用当前位置（${formatPosition(position)}）`,
-        fields: [
-          { name: 'name', label: '地点名称', placeholder: '例如：幸福小区3号楼' },
-          { name: 'address', label: '详细地址', placeholder: '省市区街道门牌号' },
-        ],
-        validate: (v) => (v.name ? '' : '请输入地点名称'),
-      })
-      if (!values) throw new Error('chooseLocation:fail cancel')
-      return { ...position, name: values.name ?? '', address: values.address || values.name || '' }
-    },
-  }
+  return { getPosition, choosePlace: createFormPlaceChooser(getPosition) }
 }

@@ -1,0 +1,61 @@
+import { Capacitor } from '@capacitor/core'
+import { Directory, Filesystem } from '@capacitor/filesystem'
+import { TransportError, type DownloadReply, type HttpClient } from '../types'
+import { createWebHttp } from '../web/http'
+
+/**
+ * Requests and uploads use fetch inside the web view, as in the browser build:
+ * the same time-out and error handling, and nothing native to keep in step. The
+ * service answers the shells' origins (https://localhost on Android,
+ * capacitor://localhost on iOS) with CORS headers; should a deployment not, the
+ * built-in CapacitorHttp can be switched on in capacitor.config.ts and carries
+ * the same fetch calls natively without a change here.
+ *
+ * Downloads (Android packages, tens of MB) go straight to a file through the
+ * Filesystem plugin instead of through page memory, with its progress events.
+ */
+export function createNativeHttp(): HttpClient {
+  const web = createWebHttp({ fileUrl: (path) => Capacitor.convertFileSrc(path) })
+  let serial = 0
+
+  return {
+    request: web.request,
+    upload: web.upload,
+    async download(url, onProgress): Promise<DownloadReply> {
+      const name = decodeURIComponent(new URL(url).pathname.split('/').pop() || '') || 'download'
+      // Only the last part of the address names the file, and only after cleaning: it is outside input.
+      const safeName = name.replace(/[^\w.-]/g, '_').replace(/^\.+/, '') || 'download'
+      const path = `downloads/${++serial}-${safeName}`
+      const listener = await Filesystem.addListener('progress', (status) => {
+        if (status.url !== url) return
+        const expected = status.contentLength > 0 ? status.contentLength : 0
+        onProgress({
+          progress: expected ? Math.min(100, Math.floor((status.bytes / expected) * 100)) : 0,
+          totalBytesWritten: status.bytes,
+          totalBytesExpectedToWrite: expected,
+        })
+      })
+      try {
+        const result = await Filesystem.downloadFile({
+          url,
+          path,
+          directory: Directory.Cache,
+          progress: true,
+          recursive: true,
+        })
+        const written = result.path ?? (await Filesystem.getUri({ path, directory: Directory.Cache })).uri
+        const { size } = await Filesystem.stat({ path: written })
+        onProgress({ progress: 100, totalBytesWritten: size, totalBytesExpectedToWrite: size })
+        return { statusCode: 200, tempFilePath: written }
+      } catch (error) {
+        // The plugin rejects a refused download (HTTP 4xx/5xx) and a broken one alike, without the status.
+        throw new TransportError(
+          `download of ${url} failed: ${error instanceof Error ? error.message : String(error)}`,
+          'network',
+        )
+      } finally {
+        void listener.remove()
+      }
+    },
+  }
+}

@@ -1,0 +1,73 @@
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
+import { Filesystem } from '@capacitor/filesystem'
+import { screenControls, showPictureViewer } from '../controls/controls'
+import type { ImagePick, MediaPicker, PickedImage } from '../types'
+import { createWebMedia, LONG_SIDE_MAX_PX } from '../web/media'
+
+/** The quality the phone pickers re-encode pictures with. */
+export const PHOTO_QUALITY = 80
+
+async function sizeOf(path: string | undefined): Promise<number> {
+  if (!path) return 0
+  try {
+    return (await Filesystem.stat({ path })).size
+  } catch {
+    return 0
+  }
+}
+
+async function describe(webPath: string, path: string | undefined, format: string): Promise<PickedImage> {
+  // The web path is what both an <img> and the upload (through the web view) can read.
+  return { path: webPath, size: await sizeOf(path), type: `image/${format === 'jpg' ? 'jpeg' : format}` }
+}
+
+async function chooseSource(sources: Array<'camera' | 'album'>): Promise<'camera' | 'album'> {
+  if (sources.length === 1) return sources[0]!
+  const at = await screenControls.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+  if (at < 0) throw new Error('chooseImage:fail cancel')
+  return at === 0 ? 'camera' : 'album'
+}
+
+/**
+ * Pictures through the Camera plugin, re-encoded at quality 80 with the long
+ * side bounded. Videos: the Camera plugin picks no video, so the web view's file
+ * input (which the shells route to the system picker) does it.
+ */
+export function createNativeMedia(): MediaPicker {
+  const web = createWebMedia()
+  return {
+    async chooseImage({ count, sources }): Promise<ImagePick> {
+      const most = Math.max(1, Math.trunc(count) || 9)
+      const source = await chooseSource(sources.length ? sources : ['camera', 'album'])
+      let tempFiles: PickedImage[]
+      if (source === 'camera') {
+        const photo = await Camera.getPhoto({
+          source: CameraSource.Camera,
+          resultType: CameraResultType.Uri,
+          quality: PHOTO_QUALITY,
+          width: LONG_SIDE_MAX_PX,
+          height: LONG_SIDE_MAX_PX,
+          correctOrientation: true,
+          saveToGallery: false,
+        })
+        if (!photo.webPath) throw new Error('chooseImage:fail no picture')
+        tempFiles = [await describe(photo.webPath, photo.path, photo.format)]
+      } else {
+        const { photos } = await Camera.pickImages({
+          quality: PHOTO_QUALITY,
+          width: LONG_SIDE_MAX_PX,
+          height: LONG_SIDE_MAX_PX,
+          correctOrientation: true,
+          limit: most,
+        })
+        if (photos.length === 0) throw new Error('chooseImage:fail cancel')
+        tempFiles = await Promise.all(
+          photos.slice(0, most).map((photo) => describe(photo.webPath, photo.path, photo.format)),
+        )
+      }
+      return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
+    },
+    chooseVideo: web.chooseVideo,
+    previewImage: (options) => showPictureViewer(options),
+  }
+}

@@ -1,0 +1,15 @@
+import type { Clock, Logger } from '../types'
+
+/** Global timers, read at call time, so vitest's fake timers drive code that uses the clock. */
+export const globalClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => setTimeout(fn, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setInterval: (fn, ms) => setInterval(fn, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+}
+
+/** The platform console; nothing is written anywhere else. */
+export const consoleLogger: Logger = {
+  log: (...parts) => console.log(...parts),
+}
