@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { setPlatform, type Platform, type Position, type SocketFactory, type SocketLike } from '@/platform'
+import { createPositionChannel, positionChannelUrl, positionReport } from './positionChannel'
+
+class TestSocket implements SocketLike {
+  sent: string[] = []
+  closeAsked = false
+  onOpen: (() => void) | null = null
+  onMessage: ((text: string) => void) | null = null
+  onError: ((error: unknown) => void) | null = null
+  onClose: ((event: { code: number; reason: string; wasClean: boolean }) => void) | null = null
+  constructor(readonly url: string) {}
+  send(text: string): void {
+    this.sent.push(text)
+  }
+  close(): void {
+    this.closeAsked = true
+  }
+  accept(): void {
+    this.onOpen?.()
+  }
+  drop(code = 1006): void {
+    this.onClose?.({ code, reason: '', wasClean: code === 1000 })
+  }
+}
+
+let opened: TestSocket[]
+let position: Position | Error
+const sockets: SocketFactory = {
+  open(url) {
+    const socket = new TestSocket(url)
+    opened.push(socket)
+    return socket
+  },
+}
+const last = (): TestSocket => opened[opened.length - 1]!
+const frames = () => opened.flatMap((s) => s.sent)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  opened = []
+  position = { latitude: 30.5, longitude: 114.3 }
+  setPlatform({
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
+      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+      clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
+    },
+    network: { online: () => true, onChange: () => () => undefined },
+  } as unknown as Platform)
+})
+afterEach(() => vi.useRealTimers())
+
+function make() {
+  const chats: string[] = []
+  const reads = vi.fn(() =>
+    position instanceof Error ? Promise.reject(position) : Promise.resolve(position),
+  )
+  const ch = createPositionChannel({
+    openChat: (id) => chats.push(id),
+    readPosition: reads,
+    urlFor: (id) => positionChannelUrl(id, 'ws://service'),
+    channel: { sockets, random: () => 0.5 },
+  })
+  return { ch, chats, reads }
+}
+
+describe('positionReport', () => {
+  it.each([
+    [{ latitude: 30.5, longitude: 114.3 }, '{"latitude":30.5,"longitude":114.3}'],
+    [{ longitude: 114.3, latitude: 30.5, accuracy: 5 } as Position, '{"latitude":30.5,"longitude":114.3}'],
+    [{ latitude: Number.NaN, longitude: 1 }, null],
+    [{ latitude: 1, longitude: Number.POSITIVE_INFINITY }, null],
+    [{ latitude: '30.5', longitude: 114.3 } as unknown as Position, null],
+  ])('%j gives %s', (reading, frame) => {
+    expect(positionReport(reading)).toBe(frame)
+  })
+
+  it('puts the order id into the address as one path segment', () => {
+    expect(positionChannelUrl('a/../b?c', 'wss://s')).toBe(
+      'wss://s/wss/api/larkMoor/websocket/a%2F..%2Fb%3Fc',
+    )
+  })
+})
+
+describe('createPositionChannel', () => {
+  it('sends a report at open and every 5 s while open, then nothing once closed for arrival', async () => {
+    const { ch } = make()
+    ch.setWebsocket('77')
+    expect(last().url).toBe('ws://service/wss/api/larkMoor/websocket/77')
+    expect(ch.status.value).toBe('connecting')
+    last().accept()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(frames()).toEqual(['{"latitude":30.5,"longitude":114.3}'])
+    position = { latitude: 30.6, longitude: 114.4 }
+    await vi.advanceTimersByTimeAsync(15_000)
+    expect(frames()).toHaveLength(4)
+    expect(frames()[3]).toBe('{"latitude":30.6,"longitude":114.4}')
+
+    ch.closeWebsocket(1)
+    last().drop(1000)
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(frames()).toHaveLength(4)
+    expect(opened).toHaveLength(1)
+    expect(ch.status.value).toBe('closed')
+  })
+
+  it('skips a tick whose reading fails and sends the next', async () => {
+    const { ch } = make()
+    ch.setWebsocket('5')
+    position = new Error('no fix')
+    last().accept()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(frames()).toEqual([])
+    position = { latitude: 1, longitude: 2 }
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(frames()).toEqual(['{"latitude":1,"longitude":2}'])
+  })
+
+  it('holds one socket at a time and reconnects to the same order after a loss', async () => {
+    const { ch } = make()
+    ch.setWebsocket('9')
+    ch.setWebsocket('9')
+    expect(opened).toHaveLength(2)
+    expect(opened[0]!.closeAsked).toBe(true)
+    last().accept()
+    await vi.advanceTimersByTimeAsync(0)
+    last().drop()
+    expect(ch.sharingFor('9').value).toBe('reconnecting')
+    // No report goes out on a dead socket while waiting.
+    await vi.advanceTimersByTimeAsync(400)
+    expect(opened).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(opened).toHaveLength(3)
+    expect(last().url).toContain('/websocket/9')
+    last().accept()
+    expect(ch.sharingFor('9').value).toBe('sharing')
+    expect(ch.sharingFor('10').value).toBe('off')
+  })
+
+  it('does not send a reading that comes back after its socket was lost', async () => {
+    let resolve: (p: Position) => void = () => undefined
+    const ch = createPositionChannel({
+      openChat: () => undefined,
+      readPosition: () => new Promise((r) => (resolve = r)),
+      channel: { sockets, random: () => 0 },
+    })
+    ch.setWebsocket('1')
+    const first = last()
+    first.accept()
+    first.drop()
+    await vi.advanceTimersByTimeAsync(0)
+    last().accept()
+    resolve({ latitude: 3, longitude: 4 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(first.sent).toEqual([])
+  })
+
+  describe('the chat entry', () => {
+    it('opens the chat at once when no channel is open', () => {
+      const { ch, chats } = make()
+      ch.openChatOf('3')
+      expect(chats).toEqual(['3'])
+      expect(ch.isToChatPage).toBe(false)
+    })
+
+    it('opens the chat only after the channel has closed, and does not reconnect meanwhile', async () => {
+      const { ch, chats } = make()
+      ch.setWebsocket('3')
+      last().accept()
+      ch.closeWebsocket(2, '3')
+      expect(ch.isToChatPage).toBe(true)
+      expect(last().closeAsked).toBe(true)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(chats).toEqual([])
+      last().drop(1000)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(chats).toEqual(['3'])
+      await vi.advanceTimersByTimeAsync(120_000)
+      expect(opened).toHaveLength(1)
+      expect(chats).toEqual(['3'])
+      // Set until the board clears it before reopening.
+      expect(ch.isToChatPage).toBe(true)
+      ch.clearChatFlag()
+      expect(ch.isToChatPage).toBe(false)
+    })
+
+    it('still opens the chat when the close event never comes', async () => {
+      const { ch, chats } = make()
+      ch.setWebsocket('3')
+      last().accept()
+      ch.openChatOf('3')
+      await vi.advanceTimersByTimeAsync(2001)
+      expect(chats).toEqual(['3'])
+    })
+  })
+
+  it('never connects again once disposed', async () => {
+    const { ch } = make()
+    ch.setWebsocket('1')
+    last().accept()
+    ch.dispose()
+    ch.setWebsocket('1')
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(opened).toHaveLength(1)
+    expect(ch.status.value).toBe('closed')
+  })
+
+  it('ignores the mode-less close the hidden board asks for', () => {
+    const { ch } = make()
+    ch.setWebsocket('1')
+    last().accept()
+    ch.closeWebsocket()
+    expect(ch.existWeb).toBe(true)
+  })
+})
