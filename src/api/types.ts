@@ -233,3 +233,41 @@ export interface ChatMessage {
   /** Local time of sending, YYYY-MM-DD HH:mm:ss. */
   sendTime?: string | null
 }
+
+/** One question of a training paper (`getTrainList`). An option worth more than 0 points counts as correct. */
+export interface TrainingQuestion {
+  id?: Id
+  quesTion?: string | null
+  answerA?: string | null
+  answerB?: string | null
+  /** shown only when not empty */
+  answerC?: string | null
+  answerD?: string | null
+  answerAScore?: number | string | null
+  answerBScore?: number | string | null
+  answerCScore?: number | string | null
+  answerDScore?: number | string | null
+}
+
+/** The answer to one question of the paper; the list travels as JSON text in `chefAnswer`. */
+export interface PaperAnswer {
+  /** position in the paper, from 0 */
+  currentIndex: number
+  /** 1 A, 2 B, 3 C, 4 D */
+  answerIndex: number
+  id?: Id
+  quesTion: string
+  answer: string
+  score: number
+}
+
+/** A row of `getChefDeposit`: the deposit the service asks, in yuan. */
+export interface DepositDemand {
+  deposit?: number | string | null
+}
+
+/** A row of `getPayDeposit`: the deposit the chef has paid. */
+export interface PaidDeposit {
+  id?: Id
+  paymentPrice?: number | string | null
+}
