@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest'
+import { settings } from '@/settings'
+import { fileUpload, isMediaRefused, localImage, localVideo, uploadedFileUrl, viewWohlePic } from './media'
+import { mediaHarness, settle } from './media.testing'
+
+describe('localImage', () => {
+  it('asks for storage, then camera, then opens the picker for at most 9 pictures from camera and album', async () => {
+    const h = mediaHarness({ platformName: 'android' })
+    h.picks(['blob:a', 'blob:b'])
+    const result = await localImage()
+    expect(h.events).toEqual(['permission:storage', 'permission:camera', 'chooseImage:9:camera+album'])
+    expect(isMediaRefused(result)).toBe(false)
+    expect(result).toMatchObject({ tempFilePaths: ['blob:a', 'blob:b'] })
+  })
+
+  it.each([
+    ['storage refused for now', 'storage', 0, ['permission:storage']],
+    ['storage refused for good', 'storage', -1, ['permission:storage']],
+    ['camera refused', 'camera', 0, ['permission:storage', 'permission:camera']],
+  ] as const)('ends with status 0 and no picker when %s', async (_what, name, answer, asked) => {
+    const h = mediaHarness({ platformName: 'android' })
+    h.permission(name, answer)
+    const result = await localImage(3)
+    expect(result).toEqual({ status: 0 })
+    expect(isMediaRefused(result)).toBe(true)
+    expect(h.events).toEqual(asked)
+  })
+
+  it('goes straight to the picker on iOS', async () => {
+    const h = mediaHarness({ platformName: 'ios' })
+    h.permission('storage', 0)
+    h.picks(['file:///a.jpg'])
+    await localImage(1)
+    expect(h.events).toEqual(['chooseImage:1:camera+album'])
+  })
+
+  it('fails with the picker error when the pick is cancelled', async () => {
+    const h = mediaHarness({ platformName: 'web' })
+    h.picks(new Error('chooseImage:fail cancel'))
+    await expect(localImage()).rejects.toThrow('chooseImage:fail cancel')
+  })
+})
+
+describe('localVideo', () => {
+  it('opens the video picker on the album only', async () => {
+    const h = mediaHarness()
+    await expect(localVideo()).resolves.toMatchObject({ tempFilePath: 'blob:v1' })
+    expect(h.events).toEqual(['chooseVideo:album'])
+  })
+})
+
+describe('fileUpload', () => {
+  it('posts the file as field "file" to the store without Authorization, and resolves with any status', async () => {
+    const h = mediaHarness()
+    const pending = fileUpload('blob:a')
+    await settle()
+    const [held] = h.uploads
+    expect(held!.req).toMatchObject({
+      url: `${settings.serviceBaseUrl}/api/pri/file/upload`,
+      filePath: 'blob:a',
+      fieldName: 'file',
+      formData: {},
+      headers: {},
+    })
+    held!.reply(500, { msg: 'boom' })
+    await expect(pending).resolves.toEqual({ statusCode: 500, data: '{"msg":"boom"}' })
+    expect(h.events).toEqual(['showLoading:upload:上传中', 'upload:blob:a', 'hideLoading:upload'])
+  })
+
+  it('sends the name and the other service path when given', async () => {
+    const h = mediaHarness()
+    void fileUpload('blob:v', 'clip.mp4', '/api/pri/file/video')
+    await settle()
+    expect(h.uploads[0]!.req).toMatchObject({
+      url: `${settings.serviceBaseUrl}/api/pri/file/video`,
+      formData: { name: 'clip.mp4' },
+    })
+  })
+
+  it('keeps "上传中" until the last of several uploads ends, failed ones included', async () => {
+    const h = mediaHarness()
+    const results = ['blob:a', 'blob:b', 'blob:c'].map((path) => fileUpload(path).catch((e: Error) => e))
+    await settle()
+    h.uploads[1]!.reply(200, { returnFileUrl: 'u' })
+    h.uploads[0]!.fail()
+    await settle()
+    expect(h.events.filter((e) => e.includes('Loading'))).toEqual(['showLoading:upload:上传中'])
+    h.uploads[2]!.reply(200, { returnFileUrl: 'u' })
+    await settle()
+    expect(h.events.filter((e) => e.includes('Loading'))).toEqual([
+      'showLoading:upload:上传中',
+      'hideLoading:upload',
+    ])
+    expect(await results[0]).toBeInstanceOf(Error)
+
+    // A later upload shows the indicator again.
+    void fileUpload('blob:d')
+    expect(h.events.slice(-2)).toEqual(['showLoading:upload:上传中', 'upload:blob:d'])
+  })
+})
+
+describe('uploadedFileUrl', () => {
+  it.each([
+    ['a stored file', 200, '{"returnFileUrl":"https://files.test/a.jpg"}', 'https://files.test/a.jpg'],
+    ['another status', 500, '{"returnFileUrl":"https://files.test/a.jpg"}', undefined],
+    ['a body that is not JSON', 200, '<html>gateway</html>', undefined],
+    ['an empty body', 200, '', undefined],
+    ['JSON that is not a record', 200, '"https://files.test/a.jpg"', undefined],
+    ['no returnFileUrl', 200, '{"code":200}', undefined],
+    ['a returnFileUrl that is not text', 200, '{"returnFileUrl":12}', undefined],
+    ['an empty returnFileUrl', 200, '{"returnFileUrl":" "}', undefined],
+  ])('%s', (_what, statusCode, data, expected) => {
+    expect(uploadedFileUrl({ statusCode, data })).toBe(expected)
+  })
+})
+
+describe('viewWohlePic', () => {
+  it('shows a single URL as a one-picture list, with the long-press menu logged only', () => {
+    const h = mediaHarness()
+    viewWohlePic('https://files.test/a.jpg')
+    expect(h.events).toEqual(['preview:https://files.test/a.jpg:0'])
+    const [shown] = h.previews
+    expect(shown!.longPressActions).toEqual(['发送给朋友', '保存图片', '收藏'])
+    shown!.onLongPressAction(1, 0)
+    expect(h.events.at(-1)).toBe('log:选中了第2个按钮,第1张图片')
+  })
+
+  it('opens a list from its first picture', () => {
+    const h = mediaHarness()
+    viewWohlePic(['a', 'b'])
+    expect(h.events).toEqual(['preview:a,b:0'])
+  })
+})
