@@ -1,0 +1,295 @@
+import type { FastifyInstance } from 'fastify'
+import { requireSession, sessionOf } from '../auth'
+import { IDENTITY_REGISTER, SERIES_TREE } from '../certificationData'
+import { API } from '../context'
+import { ok, refuse } from '../envelope'
+import { PHONE_PATTERN, fieldsOf, text, type Fields } from '../input'
+
+/*
+ * The certification application: the name check, submitting and changing the
+ * application, the cuisine-series tree, and the staff's review (the console and
+ * the development API play the staff).
+ *
+ * Name check. A number in the identity register belongs to its registered name
+ * only. Any other number is accepted with any name of 2 to 20 Chinese
+ * characters (a middle dot allowed) when it is a well-formed resident number:
+ * 18 characters with a real birth date from 1900 on and the right ISO 7064
+ * MOD 11-2 check character (upper-case X for 10), or 15 digits with a real birth
+ * date in the 1900s.
+ */
+
+const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const CHECK_CHARACTERS = '10X98765432'
+const NAME_PATTERN = /^[\u4e00-\u9fa5·]{2,20}$/
+
+function isRealDate(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+}
+
+export function isWellFormedIdentityNumber(card: string): boolean {
+  if (/^[1-9]\d{16}[\dX]$/.test(card)) {
+    const year = Number(card.slice(6, 10))
+    if (year < 1900 || !isRealDate(year, Number(card.slice(10, 12)), Number(card.slice(12, 14)))) return false
+    const sum = [...card.slice(0, 17)].reduce(
+      (total, digit, i) => total + Number(digit) * (WEIGHTS[i] ?? 0),
+      0,
+    )
+    return CHECK_CHARACTERS.charAt(sum % 11) === card.charAt(17)
+  }
+  if (/^[1-9]\d{14}$/.test(card)) {
+    return isRealDate(1900 + Number(card.slice(6, 8)), Number(card.slice(8, 10)), Number(card.slice(10, 12)))
+  }
+  return false
+}
+
+/** '' when the name belongs to the number, else the refusal the chef reads. */
+export function nameCheckRefusal(chefName: string, chefCard: string): string {
+  if (!chefName || !chefCard) return '请输入姓名和身份证号'
+  const registered = IDENTITY_REGISTER.find((entry) => entry.chefCard === chefCard)
+  if (registered) return registered.chefName === chefName ? '' : '姓名与身份证号不一致'
+  if (!NAME_PATTERN.test(chefName)) return '姓名与身份证号不一致'
+  return isWellFormedIdentityNumber(chefCard) ? '' : '身份证号码校验失败，请核对后重新输入'
+}
+
+// ---- the application record
+
+type Reading = (value: unknown) => unknown
+
+const asText: Reading = (value) => (value === null || value === undefined ? undefined : text(value))
+const asNumber: Reading = (value) => {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isFinite(number) ? number : undefined
+}
+const asChoice: Reading = (value) => {
+  const number = asNumber(value)
+  return number === 0 || number === 1 ? number : undefined
+}
+
+/** The application's fields and how each is read; anything else in a body is ignored. */
+const APPLICATION_FIELDS: Record<string, Reading> = {
+  petName: asText,
+  age: asNumber,
+  sex: asChoice,
+  maritalStatus: asChoice,
+  chefName: asText,
+  chefCard: asText,
+  chefPhonenumber: asText,
+  contactAddress: asText,
+  chefIdCard: asText,
+  chefServiceAddress: asText,
+  latitude: asNumber,
+  longitude: asNumber,
+  certificateStatus: asChoice,
+  showFace: asText,
+  servicePrice: asNumber,
+  serviceArea: asNumber,
+  serviceTime: asText,
+  jobStatus: asChoice,
+  serviceYear: asNumber,
+  cookSeries: asText,
+  cookSeriesId: asText,
+  workRecords: (value) => (typeof value === 'string' && isRecordList(value) ? value : undefined),
+  chefHealyhy: asText,
+  isWaiter: asChoice,
+  isInvoice: asChoice,
+  isVaccination: asChoice,
+  isFoods: asChoice,
+  matching: asChoice,
+}
+
+function isRecordList(json: string): boolean {
+  try {
+    const list: unknown = JSON.parse(json)
+    return Array.isArray(list) && list.every((entry) => typeof entry === 'object' && entry !== null)
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The fields a body sets. Absent, null and unreadable values set nothing, so
+ * a change that leaves out (or cannot place) a field keeps what was stored.
+ */
+export function applicationFields(body: Fields): Fields {
+  const fields: Fields = {}
+  for (const [name, read] of Object.entries(APPLICATION_FIELDS)) {
+    const value = read(body[name])
+    if (value !== undefined && value !== '') fields[name] = value
+  }
+  return fields
+}
+
+const REQUIRED_FOR_NEW: Array<[string, string]> = [
+  ['petName', '昵称'],
+  ['sex', '性别'],
+  ['age', '年龄'],
+  ['maritalStatus', '婚姻状况'],
+  ['chefPhonenumber', '手机号'],
+  ['contactAddress', '户籍地'],
+  ['chefServiceAddress', '常住地址'],
+  ['chefName', '真实姓名'],
+  ['chefCard', '身份证号'],
+  ['showFace', '形象照'],
+  ['servicePrice', '最低服务价格'],
+  ['serviceArea', '最远服务距离'],
+  ['serviceTime', '营业时间'],
+  ['jobStatus', '职业状态'],
+  ['serviceYear', '厨龄'],
+  ['cookSeries', '擅长菜系'],
+  ['workRecords', '烹饪履历'],
+  ['chefHealyhy', '健康证'],
+  ['isWaiter', '厨房清洁服务'],
+  ['isInvoice', '发票'],
+  ['isVaccination', '疫苗接种'],
+  ['isFoods', '食材代买服务'],
+  ['matching', '配套厨具'],
+]
+
+function missingForNew(fields: Fields): string {
+  const missing = REQUIRED_FOR_NEW.find(([name]) => fields[name] === undefined)
+  if (missing) return `请填写${missing[1]}`
+  if (fields.workRecords === '[]') return '工作履历不能为空'
+  if (!PHONE_PATTERN.test(String(fields.chefPhonenumber))) return '请输入正确的手机号'
+  return ''
+}
+
+interface ChefRow {
+  id: number
+  user_id: number
+  profile: string
+}
+
+/** The staff's decision on an application under review. */
+export type ReviewDecision = 'approve' | 'reject'
+
+export default async function certification(app: FastifyInstance): Promise<void> {
+  const { db } = app.service
+  const chefOfUser = db.prepare('SELECT id, user_id, profile FROM chefs WHERE user_id = ?')
+  const saveProfile = db.prepare('UPDATE chefs SET profile = ? WHERE id = ?')
+
+  const profileOf = (row: ChefRow) => JSON.parse(row.profile) as Fields
+
+  app.post(`${API}/chef/certification/nameCard`, { preHandler: requireSession }, async (request) => {
+    const body = fieldsOf(request.body)
+    const refusal = nameCheckRefusal(text(body.chefName), text(body.chefCard))
+    return refusal ? refuse(refusal) : ok(undefined, '身份信息核验通过')
+  })
+
+  app.post(`${API}/chef/certification`, { preHandler: requireSession }, async (request) => {
+    const { userId } = sessionOf(request)
+    const fields = applicationFields(fieldsOf(request.body))
+    const missing = missingForNew(fields)
+    if (missing) return refuse(missing)
+    // The client checked the pair before; the service does not take its word for it.
+    const refusal = nameCheckRefusal(String(fields.chefName), String(fields.chefCard))
+    if (refusal) return refuse(refusal)
+    const existing = chefOfUser.get(userId) as ChefRow | undefined
+    const stage = existing ? Number(profileOf(existing).stepRecord ?? 0) : 0
+    if (existing && stage !== 0) return refuse('您已提交过认证申请，请勿重复提交')
+    const profile = {
+      ...(existing ? profileOf(existing) : newProfileDefaults()),
+      ...fields,
+      certificateStatus: 1,
+      stepRecord: 1,
+      checkStatus: 2,
+    }
+    if (existing) saveProfile.run(JSON.stringify(profile), existing.id)
+    else db.prepare('INSERT INTO chefs (user_id, profile) VALUES (?, ?)').run(userId, JSON.stringify(profile))
+    return ok(undefined, '提交成功')
+  })
+
+  app.put(`${API}/chef/certification`, { preHandler: requireSession }, async (request) => {
+    const { userId } = sessionOf(request)
+    const body = fieldsOf(request.body)
+    const existing = chefOfUser.get(userId) as ChefRow | undefined
+    if (!existing) return refuse('请先提交厨师认证申请')
+    if (body.id !== undefined && body.id !== null && String(body.id) !== String(existing.id)) {
+      return refuse('只能修改自己的认证信息')
+    }
+    const stored = profileOf(existing)
+    const fields = applicationFields(body)
+    if (fields.workRecords === '[]') return refuse('工作履历不能为空')
+    if (fields.chefPhonenumber !== undefined && !PHONE_PATTERN.test(String(fields.chefPhonenumber))) {
+      return refuse('请输入正确的手机号')
+    }
+    const chefName = String(fields.chefName ?? stored.chefName ?? '')
+    const chefCard = String(fields.chefCard ?? stored.chefCard ?? '')
+    if (chefName !== stored.chefName || chefCard !== stored.chefCard) {
+      const refusal = nameCheckRefusal(chefName, chefCard)
+      if (refusal) return refuse(refusal)
+    }
+    // A change never moves the chef's stage; the client's own idea of it is ignored.
+    const { certificateStatus: _ignored, ...changes } = fields
+    saveProfile.run(JSON.stringify({ ...stored, ...changes }), existing.id)
+    return ok(undefined, '修改成功')
+  })
+
+  app.get(`${API}/cook/platform/cookseries/tree`, { preHandler: requireSession }, async () =>
+    ok(structuredClone(SERIES_TREE)),
+  )
+
+  // ---- the staff's review
+
+  const userByPhone = db.prepare('SELECT id FROM users WHERE phone = ?')
+
+  /** '' on success, else why the decision could not be taken. */
+  function review(phone: string, decision: ReviewDecision): string {
+    const user = userByPhone.get(phone) as { id: number } | undefined
+    if (!user) return 'no user with that phone'
+    const row = chefOfUser.get(user.id) as ChefRow | undefined
+    if (!row) return 'that user has not applied'
+    const profile = profileOf(row)
+    if (Number(profile.stepRecord) !== 1 || Number(profile.checkStatus) !== 2)
+      return 'no application under review'
+    const decided =
+      decision === 'approve' ? { stepRecord: 3, checkStatus: 1 } : { stepRecord: 0, checkStatus: 0 }
+    saveProfile.run(JSON.stringify({ ...profile, ...decided }), row.id)
+    return ''
+  }
+
+  for (const decision of ['approve', 'reject'] as const) {
+    app.post(`/__dev/applications/${decision}`, async (request, reply) => {
+      const problem = review(text(fieldsOf(request.body).phone), decision)
+      if (problem) return reply.code(409).send({ ok: false, error: problem })
+      return { ok: true }
+    })
+  }
+
+  /** Applications with their stage, newest chef first, for the console. */
+  app.get('/__dev/applications', async () => {
+    const rows = db
+      .prepare(
+        'SELECT u.phone AS phone, c.id AS id, c.profile AS profile FROM chefs c JOIN users u ON u.id = c.user_id ORDER BY c.id DESC',
+      )
+      .all() as Array<{ phone: string; id: number; profile: string }>
+    return rows.map((row) => {
+      const profile = JSON.parse(row.profile) as Fields
+      return {
+        phone: row.phone,
+        chefId: row.id,
+        chefName: profile.chefName ?? '',
+        petName: profile.petName ?? '',
+        cookSeries: profile.cookSeries ?? '',
+        stepRecord: profile.stepRecord ?? 0,
+        checkStatus: profile.checkStatus ?? 0,
+        underReview: Number(profile.stepRecord) === 1 && Number(profile.checkStatus) === 2,
+      }
+    })
+  })
+}
+
+/** The stage and service fields a chef record starts with, as every seed profile carries them. */
+function newProfileDefaults(): Fields {
+  return {
+    stepRecord: 0,
+    checkStatus: 0,
+    userWorkStatus: 0,
+    temperatureType: 0,
+    temperature: null,
+    temperatureStatus: null,
+    temperatureOff: 0,
+    depositRefunds: 0,
+    chefDepositRefunds: null,
+  }
+}
