@@ -1,0 +1,220 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetRequestState } from '@/api/request'
+import type { ChatMessage } from '@/api/types'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { HOLD_MS, useOrderChat, type OrderChat } from './useOrderChat'
+
+const ORDER = '1001'
+const profile = { createId: 77, showFace: 'https://pic/face.png', petName: '王师傅' }
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2024, 5, 1, 18, 30, 5))
+  resetRequestState()
+  fake = installFakePlatform()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+function customer(content: string, extra: Partial<ChatMessage> = {}): ChatMessage {
+  return {
+    sendName: 0,
+    content,
+    infoType: 'text',
+    groupId: Number(ORDER),
+    sendTime: `2024-06-01 ${content}`,
+    ...extra,
+  }
+}
+
+/** A history of `total` customer messages, numbered 1 (oldest) … total; page 1 holds the newest. */
+function scriptHistory(total: number) {
+  const all = Array.from({ length: total }, (_, i) => customer(String(i + 1)))
+  fake.http.reply('POST /api/chat/GrouperMsg/list', (req) => {
+    const { pageNum, pageSize } = JSON.parse(req.body ?? '{}') as { pageNum: number; pageSize: number }
+    const end = total - (pageNum - 1) * pageSize
+    const rows = all.slice(Math.max(0, end - pageSize), Math.max(0, end))
+    return { body: { code: 200, rows, total } }
+  })
+}
+
+function historyCalls(): number[] {
+  return fake.http.requests
+    .filter((r) => r.url.endsWith('/api/chat/GrouperMsg/list'))
+    .map((r) => (JSON.parse(r.body ?? '{}') as { pageNum: number }).pageNum)
+}
+
+const contents = (chat: OrderChat) => chat.entries.value.map((e) => e.message.content)
+
+function openChat(): {
+  chat: OrderChat
+  socket: () => NonNullable<ReturnType<FakePlatform['sockets']['last']>>
+} {
+  const chat = useOrderChat({ orderId: ORDER, profile, random: () => 0.5 })
+  chat.connect()
+  const socket = () => {
+    const s = fake.sockets.last()
+    if (!s) throw new Error('no socket')
+    return s
+  }
+  return { chat, socket }
+}
+
+describe('history', () => {
+  it('asks for the newest page of this order for the chef, then older pages above it until the total is reached', async () => {
+    scriptHistory(45)
+    const { chat } = openChat()
+    await chat.loadFirstPage()
+    expect(fake.http.lastBody('/api/chat/GrouperMsg/list')).toEqual({
+      groupId: ORDER,
+      memberId: 77,
+      pageSize: 20,
+      pageNum: 1,
+    })
+    expect(contents(chat)).toEqual(Array.from({ length: 20 }, (_, i) => String(26 + i)))
+
+    const [first, second] = [chat.loadOlder(), chat.loadOlder()]
+    expect(await second).toBe(false)
+    expect(await first).toBe(true)
+    expect(contents(chat).slice(0, 2)).toEqual(['6', '7'])
+    expect(chat.entries.value).toHaveLength(40)
+
+    expect(await chat.loadOlder()).toBe(true)
+    expect(contents(chat).slice(0, 6)).toEqual(['1', '2', '3', '4', '5', '6'])
+    expect(chat.more.value).toBe(false)
+    expect(await chat.loadOlder()).toBe(false)
+    expect(historyCalls()).toEqual([1, 2, 3])
+  })
+
+  it('keeps a frame that arrives before page 1, once, after the page', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    fake.http.reply(
+      'POST /api/chat/GrouperMsg/list',
+      () =>
+        new Promise((resolve) => {
+          answer = (body) => resolve({ body })
+        }),
+    )
+    const { chat, socket } = openChat()
+    const loading = chat.loadFirstPage()
+    socket().serverOpen()
+    socket().serverMessage(JSON.stringify(customer('early')))
+    expect(contents(chat)).toEqual(['early'])
+
+    // The service kept the frame, so page 1 holds it as well.
+    answer({ code: 200, rows: [customer('old'), customer('early')], total: 2 })
+    await loading
+    expect(contents(chat)).toEqual(['old', 'early'])
+  })
+
+  it.each([
+    ['a refusal', { body: { code: 500, msg: '查询失败' } }],
+    ['a transport failure', new Error('offline')],
+  ])('offers no older pages after %s and keeps what it has', async (_, reply) => {
+    fake.http.reply('POST /api/chat/GrouperMsg/list', reply)
+    const { chat, socket } = openChat()
+    socket().serverOpen()
+    socket().serverMessage(JSON.stringify(customer('live')))
+    await chat.loadFirstPage()
+    expect(contents(chat)).toEqual(['live'])
+    expect(chat.more.value).toBe(false)
+  })
+})
+
+describe('frames', () => {
+  it.each([
+    ['not JSON', 'hello'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"x"'],
+    ['JSON null', 'null'],
+    ['the chef’s own message coming back', JSON.stringify(customer('mine', { sendName: 1 }))],
+    ['another order’s message', JSON.stringify(customer('elsewhere', { groupId: 1002 }))],
+    ['a message naming no order', JSON.stringify(customer('nowhere', { groupId: undefined }))],
+  ])('ignores %s', (_, frame) => {
+    scriptHistory(0)
+    const onReceived = vi.fn()
+    const chat = useOrderChat({ orderId: ORDER, profile, onReceived })
+    chat.connect()
+    fake.sockets.last()?.serverOpen()
+    fake.sockets.last()?.serverMessage(frame)
+    expect(chat.entries.value).toEqual([])
+    expect(onReceived).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the customer', customer('hi')],
+    ['staff, with the order id as text', customer('hello', { sendName: 2, groupId: ORDER })],
+  ])('shows a message from %s of this order', (_, message) => {
+    const onReceived = vi.fn()
+    const chat = useOrderChat({ orderId: ORDER, profile, onReceived })
+    chat.connect()
+    expect(fake.sockets.last()?.url).toBe('ws://localhost:8787/wss/api/websocket/chat/77')
+    fake.sockets.last()?.serverOpen()
+    fake.sockets.last()?.serverMessage(JSON.stringify(message))
+    expect(contents(chat)).toEqual([message.content])
+    expect(onReceived).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('sending', () => {
+  it('sends a text message signed with the profile and marks it sent', () => {
+    const { chat, socket } = openChat()
+    socket().serverOpen()
+    const entry = chat.sendText('马上到')
+    expect(entry?.message.status).toBe(2)
+    expect(socket().sentJson()).toEqual([
+      {
+        avatarUrl: 'https://pic/face.png',
+        nickName: '王师傅',
+        sendName: 1,
+        content: '马上到',
+        type: 0,
+        infoType: 'text',
+        status: 2,
+        groupId: ORDER,
+        sendTime: '2024-06-01 18:30:05',
+      },
+    ])
+    expect(chat.sendText('   ')).toBeNull()
+  })
+
+  it('holds a message written before the channel is open, shown as sending, and sends it on opening', () => {
+    const { chat, socket } = openChat()
+    const text = chat.sendText('等一下')
+    const picture = chat.sendPicture('https://files/p.jpg')
+    expect([text?.message.status, picture.message.status]).toEqual([1, 1])
+    expect(socket().sent).toEqual([])
+
+    socket().serverOpen()
+    expect([text?.message.status, picture.message.status]).toEqual([2, 2])
+    expect(socket().sentJson()).toMatchObject([
+      { content: '等一下', infoType: 'text', status: 2 },
+      { content: 'https://files/p.jpg', infoType: 'image', status: 1 },
+    ])
+  })
+
+  it('marks a held message failed when the channel does not open in time, and never sends it', () => {
+    const { chat, socket } = openChat()
+    const entry = chat.sendText('在吗')
+    vi.advanceTimersByTime(HOLD_MS)
+    expect(entry?.message.status).toBe(0)
+    socket().serverOpen()
+    expect(socket().sent).toEqual([])
+  })
+
+  it('does not reopen the channel once the screen is left, and gives up on what waits', () => {
+    const { chat, socket } = openChat()
+    socket().serverOpen()
+    socket().serverClose()
+    const entry = chat.sendText('还在吗')
+    chat.dispose()
+    expect(entry?.message.status).toBe(0)
+    vi.advanceTimersByTime(10 * 60_000)
+    expect(fake.sockets.opened).toHaveLength(1)
+    expect(chat.channel.state).toBe('closed')
+  })
+})

@@ -1,0 +1,253 @@
+import { getCurrentScope, onScopeDispose, reactive, shallowRef, type ShallowRef } from 'vue'
+import { isOk } from '@/api/envelope'
+import { getChatHistory } from '@/api/orders'
+import type { ChatMessage, ChefProfile, Id } from '@/api/types'
+import { createChannel, type Channel } from '@/composables/channel'
+import { platform } from '@/platform'
+import { settings } from '@/settings'
+import { dateText } from '@/util/dateText'
+import { CHEF, historyRows, parseFrame, sameMessageKey } from './chatMessages'
+
+export const CHAT_PAGE_SIZE = 20
+
+/**
+ * A message written while the channel is down waits this long for it to come
+ * back; then it is marked failed instead of showing as sending for ever.
+ */
+export const HOLD_MS = 15_000
+
+/** The chef's own messages: 2 sent, 1 sending, 0 failed. */
+export const SENT = 2
+export const SENDING = 1
+export const FAILED = 0
+
+export interface ChatEntry {
+  /** Stable across prepends, for the list's keys and the place to scroll back to. */
+  key: number
+  message: ChatMessage
+}
+
+export interface OrderChatOptions {
+  /** The order, as the screen's parameter names it. */
+  orderId: string
+  /** The chef's cached profile: `createId` addresses the channel, `showFace`/`petName` sign the messages. */
+  profile: Pick<ChefProfile, 'createId' | 'showFace' | 'petName'>
+  /** Another sender's message was appended. */
+  onReceived?: () => void
+  /** The jitter source of the channel's reconnection. */
+  random?: () => number
+}
+
+export interface OrderChat {
+  entries: ShallowRef<ChatEntry[]>
+  /** Older history pages may follow. */
+  more: ShallowRef<boolean>
+  loadingOlder: ShallowRef<boolean>
+  channel: Channel
+  /** Requests history page 1 (its rows go before anything that arrived meanwhile). */
+  loadFirstPage(): Promise<void>
+  /** Puts the next older page before the list; false when nothing was added. */
+  loadOlder(): Promise<boolean>
+  /** Connects the chat channel. */
+  connect(): void
+  sendText(text: string): ChatEntry | null
+  sendPicture(url: string): ChatEntry
+  /** The screen is left: closes the channel for good and gives up on what waits. */
+  dispose(): void
+}
+
+export function chatChannelUrl(createId: Id): string {
+  return `${settings.socketBaseUrl}/wss/api/websocket/chat/${encodeURIComponent(String(createId))}`
+}
+
+/**
+ * The order chat without its view: history paging, the chat channel, and the
+ * delivery state of the chef's own messages.
+ */
+export function useOrderChat(options: OrderChatOptions): OrderChat {
+  const { orderId, profile } = options
+  const memberId = profile.createId
+  const clock = () => platform().clock
+
+  const entries = shallowRef<ChatEntry[]>([])
+  const more = shallowRef(false)
+  const loadingOlder = shallowRef(false)
+  let firstPageArrived = false
+  let pageNum = 1
+  let nextKey = 1
+  let disposed = false
+  const waiting: Array<{ entry: ChatEntry; frame: string; timer: unknown }> = []
+
+  const channel = createChannel({
+    url: () => chatChannelUrl(memberId ?? ''),
+    onOpen: sendWaiting,
+    onMessage: receive,
+    random: options.random,
+  })
+
+  function entryOf(message: ChatMessage): ChatEntry {
+    return { key: nextKey++, message: reactive(message) }
+  }
+
+  function receive(text: string): void {
+    const message = parseFrame(text)
+    if (!message) return
+    // The service hands the chef's own frames back; they are on the list already.
+    if (message.sendName === CHEF) return
+    // The channel is the chef's, shared by all orders: show only this order's conversation.
+    if (message.groupId === null || message.groupId === undefined || String(message.groupId) !== orderId)
+      return
+    entries.value = [...entries.value, entryOf(message)]
+    options.onReceived?.()
+  }
+
+  /** Whether more pages lie beyond the ones read, by the service's own offset arithmetic. */
+  function morePagesAfter(page: number, rowCount: number, total: unknown): boolean {
+    const count = Number(total)
+    return rowCount >= CHAT_PAGE_SIZE && Number.isFinite(count) && page * CHAT_PAGE_SIZE < count
+  }
+
+  function historyPage(page: number) {
+    return getChatHistory({ groupId: orderId, memberId, pageSize: CHAT_PAGE_SIZE, pageNum: page })
+  }
+
+  async function loadFirstPage(): Promise<void> {
+    if (memberId === undefined || memberId === null || memberId === '') {
+      firstPageArrived = true
+      more.value = false
+      return
+    }
+    try {
+      const reply = await historyPage(1)
+      if (disposed) return
+      if (isOk(reply)) {
+        const rows = historyRows(reply.rows)
+        const already = new Set(entries.value.map((e) => sameMessageKey(e.message)))
+        const older = rows.filter((m) => !already.has(sameMessageKey(m))).map(entryOf)
+        entries.value = [...older, ...entries.value]
+        pageNum = 1
+        more.value = morePagesAfter(1, rows.length, reply.total)
+      } else {
+        more.value = false
+      }
+    } catch {
+      // The request layer has told the chef; no older pages are offered.
+      more.value = false
+    } finally {
+      firstPageArrived = true
+    }
+  }
+
+  async function loadOlder(): Promise<boolean> {
+    if (!firstPageArrived || !more.value || loadingOlder.value || disposed) return false
+    loadingOlder.value = true
+    const page = pageNum + 1
+    try {
+      const reply = await historyPage(page)
+      if (disposed) return false
+      if (!isOk(reply)) {
+        more.value = false
+        return false
+      }
+      const rows = historyRows(reply.rows)
+      const already = new Set(entries.value.map((e) => sameMessageKey(e.message)))
+      const added = rows.filter((m) => !already.has(sameMessageKey(m))).map(entryOf)
+      pageNum = page
+      more.value = morePagesAfter(page, rows.length, reply.total)
+      if (added.length === 0) return false
+      entries.value = [...added, ...entries.value]
+      return true
+    } catch {
+      more.value = false
+      return false
+    } finally {
+      loadingOlder.value = false
+    }
+  }
+
+  function ownMessage(content: string, infoType: 'text' | 'image'): ChatMessage {
+    return {
+      avatarUrl: profile.showFace ?? '',
+      nickName: profile.petName ?? '',
+      sendName: CHEF,
+      content,
+      type: 0,
+      infoType,
+      // The frame carries what the service has always been sent for each kind.
+      status: infoType === 'text' ? SENT : SENDING,
+      groupId: orderId,
+      sendTime: dateText(1, new Date(clock().now())),
+    }
+  }
+
+  function markFailed(entry: ChatEntry): void {
+    entry.message.status = FAILED
+  }
+
+  function deliver(message: ChatMessage): ChatEntry {
+    const frame = JSON.stringify(message)
+    const entry = entryOf({ ...message, status: SENDING })
+    entries.value = [...entries.value, entry]
+    if (channel.send(frame)) {
+      entry.message.status = SENT
+      return entry
+    }
+    // Not open (connecting, or waiting to reconnect): hold it, shown as sending.
+    const timer = clock().setTimeout(() => {
+      const at = waiting.findIndex((w) => w.entry === entry)
+      if (at >= 0) waiting.splice(at, 1)
+      markFailed(entry)
+    }, HOLD_MS)
+    waiting.push({ entry, frame, timer })
+    return entry
+  }
+
+  function sendWaiting(): void {
+    while (waiting.length > 0) {
+      const next = waiting.shift()
+      if (!next) break
+      clock().clearTimeout(next.timer)
+      if (channel.send(next.frame)) next.entry.message.status = SENT
+      else markFailed(next.entry)
+    }
+  }
+
+  function sendText(text: string): ChatEntry | null {
+    if (disposed || text.trim() === '') return null
+    return deliver(ownMessage(text, 'text'))
+  }
+
+  function sendPicture(url: string): ChatEntry {
+    return deliver(ownMessage(url, 'image'))
+  }
+
+  function connect(): void {
+    if (disposed || memberId === undefined || memberId === null || memberId === '') return
+    channel.open()
+  }
+
+  function dispose(): void {
+    if (disposed) return
+    disposed = true
+    channel.dispose()
+    for (const w of waiting.splice(0)) {
+      clock().clearTimeout(w.timer)
+      markFailed(w.entry)
+    }
+  }
+
+  if (getCurrentScope()) onScopeDispose(dispose)
+
+  return {
+    entries,
+    more,
+    loadingOlder,
+    channel,
+    loadFirstPage,
+    loadOlder,
+    connect,
+    sendText,
+    sendPicture,
+    dispose,
+  }
+}
