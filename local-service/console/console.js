@@ -1,0 +1,134 @@
+// The operator console plays the service's staff and the customer. Each section
+// is a module under sections/ that registers itself; a later subject adds its
+// own file and one import line below.
+
+const sections = []
+
+/** `render(body, tools)` fills the section's body; it runs again on every refresh. */
+export function registerSection(section) {
+  sections.push(section)
+}
+
+/** Builds an element; texts are set as text, never parsed as HTML. */
+export function el(tag, attributes = {}, ...children) {
+  const element = document.createElement(tag)
+  for (const [name, value] of Object.entries(attributes)) {
+    if (name.startsWith('on') && typeof value === 'function') element.addEventListener(name.slice(2), value)
+    else if (value !== undefined && value !== null && value !== false)
+      element.setAttribute(name, String(value))
+  }
+  for (const child of children.flat()) {
+    if (child === null || child === undefined || child === false) continue
+    element.append(child instanceof Node ? child : document.createTextNode(String(child)))
+  }
+  return element
+}
+
+export function table(headings, rows, emptyText = '暂无 None') {
+  if (rows.length === 0) return el('p', { class: 'empty' }, emptyText)
+  return el(
+    'table',
+    {},
+    el(
+      'thead',
+      {},
+      el(
+        'tr',
+        {},
+        headings.map((heading) => el('th', {}, heading)),
+      ),
+    ),
+    el(
+      'tbody',
+      {},
+      rows.map((cells) =>
+        el(
+          'tr',
+          {},
+          cells.map((cell) => el('td', {}, cell ?? '')),
+        ),
+      ),
+    ),
+  )
+}
+
+export function timeText(ms) {
+  return typeof ms === 'number' ? new Date(ms).toLocaleString('zh-CN', { hour12: false }) : ''
+}
+
+async function call(method, path, body) {
+  const reply = await fetch(path, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await reply.text()
+  const value = text ? JSON.parse(text) : null
+  if (!reply.ok) throw new Error((value && (value.error || value.msg)) || `HTTP ${reply.status}`)
+  return value
+}
+
+export const api = {
+  get: (path) => call('GET', path),
+  post: (path, body = {}) => call('POST', path, body),
+  delete: (path) => call('DELETE', path),
+}
+
+const statusLine = document.getElementById('status')
+export function say(message, isError = false) {
+  statusLine.textContent = message
+  statusLine.style.fontWeight = isError ? 'bold' : 'normal'
+}
+
+const bodies = new Map()
+
+async function refresh() {
+  for (const section of sections) {
+    const body = bodies.get(section.id)
+    // A section whose form is being typed into is left alone until the typing is done.
+    if (body.contains(document.activeElement) && document.activeElement.matches('input, select, textarea'))
+      continue
+    try {
+      const content = await section.render({ refresh })
+      body.replaceChildren(content)
+    } catch (error) {
+      body.replaceChildren(el('p', { class: 'empty' }, `加载失败 Failed: ${error.message}`))
+    }
+  }
+}
+
+async function start() {
+  await Promise.all([
+    import('./sections/accounts.js'),
+    import('./sections/sms.js'),
+    import('./sections/push.js'),
+    import('./sections/sockets.js'),
+    import('./sections/versions.js'),
+    import('./sections/faults.js'),
+  ])
+  sections.sort((a, b) => a.order - b.order)
+  const main = document.getElementById('sections')
+  for (const section of sections) {
+    const body = el('div')
+    bodies.set(section.id, body)
+    main.append(el('section', { id: section.id }, el('h2', {}, section.title), body))
+  }
+  document.getElementById('refresh').addEventListener('click', () => refresh())
+  document.getElementById('reset').addEventListener('click', async () => {
+    if (!confirm('重置全部数据？ Reset all data to the seed?')) return
+    try {
+      await api.post('/__dev/reset')
+      say('已重置 Data reset to the seed')
+      await refresh()
+    } catch (error) {
+      say(`重置失败 Reset failed: ${error.message}`, true)
+    }
+  })
+  const auto = document.getElementById('auto-refresh')
+  setInterval(() => {
+    if (auto.checked && !document.hidden) void refresh()
+  }, 3000)
+  await refresh()
+}
+
+void start()

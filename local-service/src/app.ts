@@ -1,0 +1,172 @@
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
+import type { ServiceContext } from './context'
+import { openDatabase, resetDatabase } from './db'
+import { FaultBook, installFaults } from './faults'
+import { SocketHub } from './sockets'
+import account from './routes/account'
+import agreements from './routes/agreements'
+import certification from './routes/certification'
+import consolePage from './routes/consolePage'
+import dev from './routes/dev'
+import files from './routes/files'
+import geocode from './routes/geocode'
+import pictures from './routes/pictures'
+import sandbox from './routes/sandbox'
+import sockets from './routes/sockets'
+import version from './routes/version'
+
+export interface ServiceOptions {
+  /** The SQLite data file, or ':memory:' for tests. */
+  dbFile: string
+  log?: boolean
+  /** Origin of the addresses the service hands out (uploads, packages, pictures); default http://localhost:8787. */
+  publicBaseUrl?: string
+  /** Milliseconds since the epoch; default Date.now. */
+  clock?: () => number
+}
+
+// One line per subject. Back-end subjects put their routes under /cook-api themselves.
+const SUBJECTS = [
+  account,
+  agreements,
+  certification,
+  files,
+  version,
+  geocode,
+  pictures,
+  sandbox,
+  sockets,
+  dev,
+  consolePage,
+]
+
+/** Uploads live beside the data file; an in-memory service gets a temporary folder of its own. */
+function uploadFolder(dbFile: string): { dir: string; temporary: boolean } {
+  if (dbFile === ':memory:')
+    return { dir: mkdtempSync(join(tmpdir(), 'chef-service-uploads-')), temporary: true }
+  const dir = join(dirname(resolve(dbFile)), 'uploads')
+  mkdirSync(dir, { recursive: true })
+  return { dir, temporary: false }
+}
+
+function emptyFolder(dir: string): void {
+  for (const entry of readdirSync(dir)) rmSync(join(dir, entry), { recursive: true, force: true })
+}
+
+/** Log lines as `HH:MM:SS level message`, for a person watching the terminal. */
+function writeLogLine(line: string): void {
+  try {
+    const entry = JSON.parse(line) as {
+      level?: number
+      time?: number
+      msg?: string
+      err?: { stack?: string }
+    }
+    const time = new Date(entry.time ?? Date.now()).toTimeString().slice(0, 8)
+    const level = (entry.level ?? 30) >= 50 ? 'ERROR' : (entry.level ?? 30) >= 40 ? 'warn' : 'info'
+    process.stdout.write(
+      `${time} ${level} ${entry.msg ?? ''}${entry.err?.stack ? `\n${entry.err.stack}` : ''}\n`,
+    )
+  } catch {
+    process.stdout.write(line)
+  }
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
+
+export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
+  const publicBaseUrl = (options.publicBaseUrl ?? 'http://localhost:8787').replace(/\/+$/, '')
+  const clock = options.clock ?? Date.now
+  if (options.dbFile !== ':memory:') mkdirSync(dirname(resolve(options.dbFile)), { recursive: true })
+  const db = openDatabase(options.dbFile, { publicBaseUrl, now: clock() })
+  const uploads = uploadFolder(options.dbFile)
+
+  const app = Fastify({
+    logger: options.log ? { level: 'info', stream: { write: writeLogLine } } : false,
+    // One line per call comes from the onResponse hook below instead of Fastify's two.
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 2 * 1024 * 1024,
+  })
+
+  const reseedListeners: (() => void)[] = []
+  const service: ServiceContext = {
+    db,
+    clock,
+    publicBaseUrl,
+    uploadDir: uploads.dir,
+    faults: new FaultBook(),
+    sockets: new SocketHub(),
+    reseed: () => {
+      resetDatabase(db, { publicBaseUrl, now: clock() })
+      emptyFolder(uploads.dir)
+      service.faults.clear()
+      service.sockets.clearRecords()
+      for (const listener of reseedListeners) listener()
+    },
+    onReseed: (listener) => reseedListeners.push(listener),
+  }
+  app.decorate('service', service)
+  app.decorateRequest('session', null)
+
+  // An empty JSON body reads as an empty record, as the client sends `{}` for "nothing".
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const textBody = typeof body === 'string' ? body : body.toString('utf8')
+    if (textBody.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(textBody))
+    } catch {
+      done(Object.assign(new Error('请求内容不是有效的JSON'), { statusCode: 400 }), undefined)
+    }
+  })
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
+    if (status >= 500) request.log.error(error)
+    return reply.code(status).send({ code: status, msg: status >= 500 ? '服务内部错误' : error.message })
+  })
+
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      )
+    })
+  }
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'third-session', 'app-id', 'Content-Type'],
+  })
+  installFaults(app)
+  await app.register(multipart)
+  await app.register(websocket)
+  for (const subject of SUBJECTS) await app.register(subject)
+
+  app.addHook('onClose', async () => {
+    service.sockets.dropAll(true)
+    db.close()
+    if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true })
+  })
+  return app
+}
+
+/** Reseeds a data file without serving it (`--reset-only`). */
+export function resetStore(options: Pick<ServiceOptions, 'dbFile' | 'publicBaseUrl'>): void {
+  const publicBaseUrl = (options.publicBaseUrl ?? 'http://localhost:8787').replace(/\/+$/, '')
+  mkdirSync(dirname(resolve(options.dbFile)), { recursive: true })
+  const db = openDatabase(options.dbFile, { publicBaseUrl, now: Date.now() })
+  try {
+    resetDatabase(db, { publicBaseUrl, now: Date.now() })
+  } finally {
+    db.close()
+  }
+  const uploads = uploadFolder(options.dbFile)
+  emptyFolder(uploads.dir)
+}

@@ -1,0 +1,27 @@
+// Bodies and queries come from outside: read each field as the type we need and
+// treat anything else as absent.
+
+export type Fields = Record<string, unknown>
+
+export function fieldsOf(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
+}
+
+export function text(value: unknown): string {
+  if (typeof value === 'string') return value.trim()
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return ''
+}
+
+export function integer(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof number === 'number' && Number.isInteger(number) ? number : undefined
+}
+
+/** 11 digits: "1", then 3 to 9, then nine more. */
+export const PHONE_PATTERN = /^1[3-9]\d{9}$/
+
+/** At least six characters with at least one letter and one digit. */
+export function isStrongPassword(password: string): boolean {
+  return password.length >= 6 && /[A-Za-z]/.test(password) && /\d/.test(password)
+}

@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestService, type TestService } from '../testing'
+import { CODE_LIFETIME_MS } from './account'
+
+const REGISTER = '/cook-api/weiXin/api/ma/wxUser/registerPhone'
+const RETRIEVE = '/cook-api/weiXin/api/ma/wxUser/retrievePwd'
+const PROFILE = '/cook-api/chef/certification/getInfoChef'
+const NEW_PHONE = '13912345678'
+
+let service: TestService
+beforeEach(async () => {
+  service = await startTestService()
+})
+afterEach(async () => {
+  await service.app.close()
+})
+
+async function register(phone: string, password = 'abc123') {
+  const { code, uuid } = await service.requestCode(phone)
+  return service.post(REGISTER, { telephone: phone, password, confirmPassword: password, code, uuid })
+}
+
+describe('sessions', () => {
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-token'],
+    ['a token with a scheme word in front', 'Bearer x'],
+  ])('answers code 401 with HTTP 200 for %s', async (_case, token) => {
+    const reply = await service.app.inject({
+      method: 'GET',
+      url: PROFILE,
+      headers: token === undefined ? {} : { authorization: token },
+    })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ code: 401, msg: expect.any(String) })
+  })
+
+  it('accepts the issued token verbatim and refuses a wrong password with a message', async () => {
+    const token = await service.login('13800000000')
+    expect(await service.get(PROFILE, token)).toMatchObject({ code: 200, data: { id: 501, createId: 10001 } })
+    const refused = await service.post('/cook-api/weiXin/api/ma/wxUser/loginByTelephone', {
+      telephone: '13800000000',
+      password: 'wrong1',
+    })
+    expect(refused).toEqual({ code: 500, msg: '手机号或密码错误' })
+  })
+})
+
+describe('seed accounts', () => {
+  it.each([
+    ['13800000000', 5, 1],
+    ['13800000002', 1, 2],
+    ['13800000003', 3, 1],
+    ['13800000004', 4, 1],
+    ['13800000006', 6, 0],
+  ])(
+    '%s signs in with the demo password and is at stage %i, review %i',
+    async (phone, stepRecord, checkStatus) => {
+      const reply = await service.get(PROFILE, await service.login(phone))
+      expect(reply).toMatchObject({ code: 200, data: { stepRecord, checkStatus, chefPhonenumber: phone } })
+    },
+  )
+
+  it('answers 50004 for the user without a chef account, who is still a phone-number user', async () => {
+    const token = await service.login('13800000001')
+    expect(await service.get(PROFILE, token)).toMatchObject({ code: 50004 })
+    expect(await service.get('/cook-api/getInfo', token)).toMatchObject({ code: 200, user: { userType: 22 } })
+  })
+})
+
+describe('registration', () => {
+  it('creates a user who then signs in and has no chef account', async () => {
+    expect(await register(NEW_PHONE)).toMatchObject({ code: 200 })
+    const token = await service.login(NEW_PHONE, 'abc123')
+    expect(await service.get(PROFILE, token)).toMatchObject({ code: 50004 })
+  })
+
+  it('refuses a phone that is already registered, without spending the code', async () => {
+    expect(await register('13800000001')).toMatchObject({ code: 500, msg: '该手机号已注册，请直接登录' })
+  })
+
+  it.each([
+    ['a wrong code', (code: string) => (code === '000000' ? '111111' : '000000'), 0, '验证码错误'],
+    ['an expired code', (code: string) => code, CODE_LIFETIME_MS, '验证码已过期，请重新获取'],
+  ])('refuses %s with a message and registers nobody', async (_case, typed, wait, msg) => {
+    const { code, uuid } = await service.requestCode(NEW_PHONE)
+    service.advance(wait)
+    const body = {
+      telephone: NEW_PHONE,
+      password: 'abc123',
+      confirmPassword: 'abc123',
+      code: typed(code),
+      uuid,
+    }
+    expect(await service.post(REGISTER, body)).toEqual({ code: 500, msg })
+    await expect(service.login(NEW_PHONE, 'abc123')).rejects.toThrow('手机号或密码错误')
+  })
+
+  it('takes a code once only, and only for the phone it was sent to', async () => {
+    const { code, uuid } = await service.requestCode(NEW_PHONE)
+    const body = { telephone: '13912345679', password: 'abc123', confirmPassword: 'abc123', code, uuid }
+    expect(await service.post(REGISTER, body)).toMatchObject({ code: 500 })
+    expect(await service.post(REGISTER, { ...body, telephone: NEW_PHONE })).toMatchObject({ code: 200 })
+    await service.app.inject({
+      method: 'GET',
+      url: '/cook-api/system/user/cancel',
+      headers: {
+        authorization: await service.login(NEW_PHONE, 'abc123'),
+      },
+    })
+    expect(await service.post(REGISTER, { ...body, telephone: NEW_PHONE })).toEqual({
+      code: 500,
+      msg: '验证码已使用，请重新获取',
+    })
+  })
+
+  it.each([
+    [{ password: 'abcdef', confirmPassword: 'abcdef' }, '请输入大于6位的字母和数字结合的密码'],
+    [{ password: 'abc123', confirmPassword: 'abc124' }, '两次密码输入不一致'],
+    [{ telephone: '12812345678' }, '请输入正确的手机号码'],
+  ])('refuses the form %o with "%s"', async (change, msg) => {
+    const { code, uuid } = await service.requestCode(NEW_PHONE)
+    const body = {
+      telephone: NEW_PHONE,
+      password: 'abc123',
+      confirmPassword: 'abc123',
+      code,
+      uuid,
+      ...change,
+    }
+    expect(await service.post(REGISTER, body)).toEqual({ code: 500, msg })
+  })
+})
+
+describe('password retrieval', () => {
+  it('sets the new password, ends the old sessions and leaves the old password useless', async () => {
+    const oldToken = await service.login('13800000000')
+    const { code, uuid } = await service.requestCode('13800000000')
+    expect(
+      await service.post(RETRIEVE, { telephone: '13800000000', password: 'new123', code, uuid }),
+    ).toMatchObject({
+      code: 200,
+    })
+    expect(await service.get(PROFILE, oldToken)).toMatchObject({ code: 401 })
+    await expect(service.login('13800000000')).rejects.toThrow()
+    expect(await service.get(PROFILE, await service.login('13800000000', 'new123'))).toMatchObject({
+      code: 200,
+    })
+  })
+
+  it('refuses an unregistered phone', async () => {
+    const { code, uuid } = await service.requestCode(NEW_PHONE)
+    expect(await service.post(RETRIEVE, { telephone: NEW_PHONE, password: 'new123', code, uuid })).toEqual({
+      code: 500,
+      msg: '该手机号尚未注册',
+    })
+  })
+})
+
+describe('account cancellation', () => {
+  it('removes the account: its token and password stop working and the phone may register again', async () => {
+    const token = await service.login('13800000000')
+    expect(await service.get('/cook-api/system/user/cancel', token)).toMatchObject({ code: 200 })
+    expect(await service.get(PROFILE, token)).toMatchObject({ code: 401 })
+    await expect(service.login('13800000000')).rejects.toThrow('手机号或密码错误')
+    expect(await register('13800000000', 'again1')).toMatchObject({ code: 200 })
+    expect(await service.get(PROFILE, await service.login('13800000000', 'again1'))).toMatchObject({
+      code: 50004,
+    })
+  })
+})
+
+describe('text-message codes', () => {
+  it('refuses a malformed phone and hands out a uuid that the development API reports with the code', async () => {
+    expect(await service.get('/cook-api/captchaNumber?phone=123')).toMatchObject({ code: 500 })
+    const sent = await service.get(`/cook-api/captchaNumber?phone=${NEW_PHONE}`)
+    const read = await service.get(`/__dev/sms?phone=${NEW_PHONE}`)
+    expect(read).toMatchObject({
+      code: expect.stringMatching(/^\d{6}$/),
+      uuid: (sent.data as { uuid: string }).uuid,
+    })
+  })
+})

@@ -1,0 +1,87 @@
+import type { WebSocket } from 'ws'
+
+export interface PositionSample {
+  latitude: number
+  longitude: number
+  /** When the service received it, ms since the epoch. */
+  at: number
+}
+
+export interface ChatFrame {
+  text: string
+  at: number
+}
+
+// A travelling chef reports every 5 s; this keeps a good few hours per order.
+const SAMPLES_KEPT = 5000
+
+/** The open channel sockets and what arrived on them; memory only, gone on restart. */
+export class SocketHub {
+  readonly positionSockets = new Map<string, Set<WebSocket>>()
+  readonly chatSockets = new Map<string, Set<WebSocket>>()
+  private readonly positions = new Map<string, PositionSample[]>()
+  private readonly chatFrames = new Map<string, ChatFrame[]>()
+
+  track(channel: Map<string, Set<WebSocket>>, key: string, socket: WebSocket): void {
+    const sockets = channel.get(key) ?? new Set<WebSocket>()
+    sockets.add(socket)
+    channel.set(key, sockets)
+    socket.on('close', () => {
+      sockets.delete(socket)
+      if (sockets.size === 0 && channel.get(key) === sockets) channel.delete(key)
+    })
+  }
+
+  recordPosition(orderId: string, sample: PositionSample): void {
+    const samples = this.positions.get(orderId) ?? []
+    samples.push(sample)
+    if (samples.length > SAMPLES_KEPT) samples.splice(0, samples.length - SAMPLES_KEPT)
+    this.positions.set(orderId, samples)
+  }
+
+  positionsOf(orderId: string): PositionSample[] {
+    return [...(this.positions.get(orderId) ?? [])]
+  }
+
+  recordChatFrame(createId: string, frame: ChatFrame): void {
+    const frames = this.chatFrames.get(createId) ?? []
+    frames.push(frame)
+    if (frames.length > SAMPLES_KEPT) frames.splice(0, frames.length - SAMPLES_KEPT)
+    this.chatFrames.set(createId, frames)
+  }
+
+  chatFramesOf(createId: string): ChatFrame[] {
+    return [...(this.chatFrames.get(createId) ?? [])]
+  }
+
+  /** Open sockets per channel and key, for the console and the tests. */
+  summary(): { position: Record<string, number>; chat: Record<string, number> } {
+    const count = (channel: Map<string, Set<WebSocket>>) =>
+      Object.fromEntries([...channel].map(([key, sockets]) => [key, sockets.size]))
+    return { position: count(this.positionSockets), chat: count(this.chatSockets) }
+  }
+
+  /**
+   * Closes every open socket from the service's side: with a close frame
+   * (code 1001), or, when `abrupt`, by cutting the connection as a lost network would.
+   */
+  dropAll(abrupt = false): number {
+    let closed = 0
+    for (const channel of [this.positionSockets, this.chatSockets]) {
+      for (const sockets of channel.values()) {
+        for (const socket of sockets) {
+          if (abrupt) socket.terminate()
+          else socket.close(1001, 'dropped by the service')
+          closed++
+        }
+      }
+    }
+    return closed
+  }
+
+  /** Forgets what was received; open sockets stay open. */
+  clearRecords(): void {
+    this.positions.clear()
+    this.chatFrames.clear()
+  }
+}
