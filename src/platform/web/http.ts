@@ -99,7 +99,11 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
         const form = new FormData()
         // Fields before the file, so a streaming reader on the service has them when the file arrives.
         for (const [name, value] of Object.entries(req.formData)) form.append(name, value)
-        form.append(req.fieldName, file, options.fileNameOf?.(req.filePath) ?? partName(file))
+        const name = options.fileNameOf?.(req.filePath) ?? partName(file)
+        form.append(
+          req.fieldName,
+          file instanceof File && file.name === name ? file : new File([file], name, { type: file.type }),
+        )
         // No Content-Type of our own: the browser writes the multipart boundary into it.
         const reply = await doFetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
         return { statusCode: reply.status, data: await reply.text() }
