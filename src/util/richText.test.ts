@@ -47,6 +47,29 @@ describe('sanitizeRichText', () => {
     )
   })
 
+  it.each([
+    ['a relative address', '<a href="/terms">条款</a>'],
+    ['a fragment', '<a href="#top">条款</a>'],
+    ['a protocol-relative address', '<a href="//x.test/terms">条款</a>'],
+    ['an app scheme', '<a href="weixin://dl/x">条款</a>'],
+  ])('keeps the text but not the target of a link to %s', (_what, html) => {
+    expect(sanitizeRichText(html)).toBe('<a>条款</a>')
+  })
+
+  it.each([
+    ['mail', 'mailto:help@x.test'],
+    ['phone', 'tel:4000000000'],
+  ])('keeps %s links', (_what, href) => {
+    expect(sanitizeRichText(`<a href="${href}">联系</a>`)).toContain(`href="${href}"`)
+  })
+
+  it("keeps only the editor's own classes, so the text cannot take on the app's styles", () => {
+    expect(sanitizeRichText('<div class="van-overlay ql-align-right nav-bar">x</div>')).toBe(
+      '<div class="ql-align-right">x</div>',
+    )
+    expect(sanitizeRichText('<p class="van-overlay">x</p>')).toBe('<p>x</p>')
+  })
+
   it('answers empty text for empty input', () => {
     expect(sanitizeRichText('')).toBe('')
   })

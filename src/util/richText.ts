@@ -67,20 +67,35 @@ const ALLOWED_ATTR = [
 
 // Addresses with a scheme may only be web, mail or phone ones; the library
 // also tests every other attribute value against this, so scheme-less values
-// (widths, spans, relative links) pass.
+// (widths, spans) pass; links and pictures are narrowed further below.
 const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 const PICTURE_SOURCE = /^https?:\/\//i
+// A link must name its target in full: a relative or fragment address would
+// open the app's own pages in a new window.
+const LINK_TARGET = /^(?:https?:\/\/|mailto:|tel:)/i
+// The editor's own formatting classes only: the app's global classes (the UI
+// kit's overlays, for one) would let the text restyle or cover the screen.
+const EDITOR_CLASS = /^ql-[\w-]+$/
 
 // An instance of our own, so its hooks never reach other users of the library.
 const purifier = DOMPurify(window)
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (node.hasAttribute('class')) {
+    const kept = (node.getAttribute('class') ?? '').split(/\s+/).filter((name) => EDITOR_CLASS.test(name))
+    if (kept.length > 0) node.setAttribute('class', kept.join(' '))
+    else node.removeAttribute('class')
+  }
   if (node.nodeName === 'IMG') {
     const src = node.getAttribute('src') ?? ''
     if (!PICTURE_SOURCE.test(src.trim())) node.remove()
     return
   }
   if (node.nodeName === 'A' && node.hasAttribute('href')) {
+    if (!LINK_TARGET.test((node.getAttribute('href') ?? '').trim())) {
+      node.removeAttribute('href')
+      return
+    }
     // A followed link must not replace the app itself.
     node.setAttribute('target', '_blank')
     node.setAttribute('rel', 'noopener noreferrer')
