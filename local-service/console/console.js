@@ -100,6 +100,7 @@ async function refresh() {
 async function start() {
   await Promise.all([
     import('./sections/accounts.js'),
+    import('./sections/applications.js'),
     import('./sections/sms.js'),
     import('./sections/push.js'),
     import('./sections/sockets.js'),
