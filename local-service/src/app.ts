@@ -13,12 +13,14 @@ import account from './routes/account'
 import agreements from './routes/agreements'
 import certification from './routes/certification'
 import consolePage from './routes/consolePage'
+import deposit from './routes/deposit'
 import dev from './routes/dev'
 import files from './routes/files'
 import geocode from './routes/geocode'
 import pictures from './routes/pictures'
 import sandbox from './routes/sandbox'
 import sockets from './routes/sockets'
+import training from './routes/training'
 import version from './routes/version'
 
 export interface ServiceOptions {
@@ -36,6 +38,8 @@ const SUBJECTS = [
   account,
   agreements,
   certification,
+  training,
+  deposit,
   files,
   version,
   geocode,

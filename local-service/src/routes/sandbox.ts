@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fieldsOf, text } from '../input'
+import { confirmDepositPayment } from './deposit'
 
 // Stand-ins for what a phone has and a browser lacks (push provider, package
 // installer, the app store). The web build talks to these; each records what the
@@ -47,6 +48,12 @@ export default async function sandbox(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/__dev/installs', async () => installs)
+
+  // WeChat Pay in the web build: its sheet confirms with the parameters the service handed out.
+  app.post('/sandbox/wxpay/confirm', async (request, reply) => {
+    const outcome = confirmDepositPayment(db, request.body, app.service.clock())
+    return reply.code(outcome.status).send(outcome.body)
+  })
 
   app.get('/sandbox/app-store', async (_request, reply) =>
     reply
