@@ -183,7 +183,8 @@ export class ExamPaper {
     return this.chooseQuestionList.filter((answer): answer is PaperAnswer => answer !== undefined)
   }
 
-  private highlightStored(): void {
+  /** Highlights the option stored for the position now shown, or none. */
+  highlightStored(): void {
     const stored = this.chooseQuestionList[this.currentQuestion]
     this.activeAnswer = stored ? (stored.answerIndex as OptionNumber) : null
   }

@@ -76,11 +76,21 @@ export function readOpening(query: Record<string, string | undefined>): DepositO
   }
 }
 
-/** The address that opens the screen in refund mode for this profile; the JSON text is percent-encoded. */
+/** The query of refund mode for this profile, as the personal centre passes it. */
+export function refundQuery(profile: ChefProfile): Record<string, string> {
+  return {
+    refund: '1',
+    refundBegain: String(profile.depositRefunds ?? ''),
+    refundInfo: JSON.stringify(profile.chefDepositRefunds ?? {}),
+  }
+}
+
+/** The address that opens the screen in refund mode for this profile; every value percent-encoded. */
 export function refundUrl(profile: ChefProfile, path = `/${DEPOSIT_PATH}`): string {
-  const begun = profile.depositRefunds ?? ''
-  const record = JSON.stringify(profile.chefDepositRefunds ?? {})
-  return `${path}?refund=1&refundBegain=${encodeURIComponent(String(begun))}&refundInfo=${encodeURIComponent(record)}`
+  const query = Object.entries(refundQuery(profile))
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&')
+  return `${path}?${query}`
 }
 
 export type RefundActions = 'cancel' | 'cancelOrReapply' | 'none'
