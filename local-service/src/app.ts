@@ -12,6 +12,7 @@ import { SocketHub } from './sockets'
 import account from './routes/account'
 import agreements from './routes/agreements'
 import certification from './routes/certification'
+import chat from './routes/chat'
 import consolePage from './routes/consolePage'
 import deposit from './routes/deposit'
 import dev from './routes/dev'
@@ -40,6 +41,7 @@ const SUBJECTS = [
   certification,
   training,
   deposit,
+  chat,
   files,
   version,
   geocode,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { RawData } from 'ws'
+import { chatRelayOf } from './chat'
 
 function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
@@ -48,7 +49,10 @@ export default async function sockets(app: FastifyInstance): Promise<void> {
       const { createId } = request.params
       hub.track(hub.chatSockets, createId, socket)
       socket.on('message', (data, isBinary) => {
-        if (!isBinary) hub.recordChatFrame(createId, { text: frameText(data), at: app.service.clock() })
+        if (isBinary) return
+        const text = frameText(data)
+        hub.recordChatFrame(createId, { text, at: app.service.clock() })
+        chatRelayOf(app)?.fromChef(createId, text)
       })
     },
   )
