@@ -11,8 +11,8 @@ export const UPDATE_PATH = 'pages/my/funcList/update'
  * Reads the system information (stored for the update screen and the image
  * picker) and, except on iOS, where updates come from the App Store, asks the
  * service for its newest package and offers the update when it is newer.
- * Resolves with the system information as soon as it is read; the check goes
- * on in the background and a failed check shows nothing of its own.
+ * Returns the system information at once; the check goes on in the
+ * background, and a failed check shows nothing of its own.
  */
 export function runVersionCheck(): SystemInfo {
   const info = platform().system.info()
