@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { resetRequestState } from '@/api/request'
+import type { ServiceOrder } from '@/api/types'
+import { findRoute } from '@/pages'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installNavigator, Navigator } from '@/platform/navigation'
+import waitAccept from './waitAccept.vue'
+
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/time-picker/style', () => ({}))
+
+const NOW = new Date(2024, 2, 5, 18, 0, 0)
+let fake: FakePlatform
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  resetRequestState()
+  fake = installFakePlatform({ storage: { chefId: 9 } })
+  const navigator = new Navigator({ resolve: findRoute, leaveApp: () => undefined })
+  installNavigator(navigator)
+  navigator.reLaunch('pages/homePage/index')
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+function order(fields: Partial<ServiceOrder>): ServiceOrder {
+  return {
+    id: 'A',
+    date: '2024-03-05',
+    orderTimeQuantum: '22:30',
+    paymentTime: '2024-03-05 17:55:00',
+    ...fields,
+  }
+}
+
+function mountList(orders: ServiceOrder[]) {
+  wrapper = mount(waitAccept, { props: { infoList: orders } })
+  return wrapper
+}
+
+describe('acceptance countdown', () => {
+  it('reads "--" before the first tick, then the time left from the payment', async () => {
+    const tickers = vi.spyOn(globalThis, 'setInterval')
+    const w = mountList([
+      order({}),
+      order({ id: 'B', paymentTime: '2024-03-05 17:35' }),
+      order({ id: 'C', paymentTime: '昨天' }),
+    ])
+    const labels = () => w.findAll('.accept-countdown').map((c) => c.text())
+    expect(labels()).toEqual(['立即接单 --', '立即接单 --', '立即接单 --'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(labels()).toEqual(['立即接单 14:59', '接单失败', '立即接单 --'])
+    // One ticker for the whole list, however many cards count.
+    expect(tickers).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('accepting', () => {
+  it('sends nothing and says "接单失败" when the window closed while the dialog was open', async () => {
+    const w = mountList([order({ paymentTime: '2024-03-05 17:41:00' })])
+    await vi.advanceTimersByTimeAsync(1000)
+    await w.find('.accept-countdown__button').trigger('click')
+    const vm = w.vm as unknown as { timeRange: { startTime: string; endTime: string } }
+    vm.timeRange.startTime = '18:30'
+    vm.timeRange.endTime = '20:00'
+    vi.setSystemTime(new Date(2024, 2, 5, 18, 1, 5))
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.http.requests.filter((r) => r.url.includes('/confirm/'))).toHaveLength(0)
+    expect(fake.controls.toastTitles()).toContain('接单失败')
+  })
+
+  it('asks for the start before the end, then sends the period with chefId and date', async () => {
+    fake.http.reply('POST /cook/orderinfo/chef/confirm/', { body: { code: 200 } })
+    const w = mountList([order({})])
+    await vi.advanceTimersByTimeAsync(1000)
+    await w.find('.accept-countdown__button').trigger('click')
+    const confirm = () =>
+      w
+        .findAll('button')
+        .find((b) => b.text() === '确认')!
+        .trigger('click')
+    const vm = w.vm as unknown as {
+      timeRange: { startTime: string; endTime: string }
+      enableStartTime: number
+      enableEndTime: number
+    }
+    expect([vm.enableStartTime, vm.enableEndTime]).toEqual([18, 23])
+    vm.timeRange.endTime = '23:00'
+    await confirm()
+    expect(fake.controls.toastTitles()).toEqual(['请选择预计起始时间'])
+    vm.timeRange.startTime = '19:00'
+    await confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.http.lastBody('/confirm/')).toEqual({
+      chefTimeQuantum: '19:00 23:00',
+      id: 'A',
+      chefId: '9',
+      date: '2024-03-05',
+    })
+    expect(w.emitted('refresh')).toEqual([[0]])
+  })
+
+  it('refuses only after the confirmation', async () => {
+    fake.http.reply('PUT /cook/orderinfo/chef/refund/A', { body: { code: 200 } })
+    const w = mountList([order({})])
+    const refuse = () =>
+      w
+        .findAll('button')
+        .find((b) => b.text() === '拒绝订单')!
+        .trigger('click')
+    await refuse()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.http.requests).toHaveLength(0)
+    fake.controls.answerModals(true)
+    await refuse()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.http.requests.map((r) => r.method)).toEqual(['PUT'])
+    expect(w.emitted('rejectOrder')).toHaveLength(1)
+  })
+})
