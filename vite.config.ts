@@ -17,6 +17,12 @@ const rpxToVw = pxToViewport({
 
 export default defineConfig({
   plugins: [vue()],
+  // Every component is written with <script setup>; the Options API and devtools hooks stay out of the bundle.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToVw] } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: 'localhost' },
@@ -27,5 +33,7 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     modulePreload: { polyfill: false },
+    // Pictures stay files of their own: inlined, every one named in /static would load with the app.
+    assetsInlineLimit: 0,
   },
 })

@@ -1,5 +1,4 @@
 import { screenControls, showForm } from '../controls/controls'
-import { wgs84ToGcj02 } from '../coordinates'
 import type { ChosenPlace, LocationSource, PermissionAnswer, Permissions, Position } from '../types'
 
 const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 15_000, maximumAge: 3_000 }
@@ -14,11 +13,17 @@ function positionError(error: GeolocationPositionError): Error {
   return new Error(`getLocation:fail ${why}`)
 }
 
+// The conversion library loads with the first position, not with the app.
+async function toGcj02(position: Position): Promise<Position> {
+  const { wgs84ToGcj02 } = await import('../coordinates')
+  return wgs84ToGcj02(position)
+}
+
 function readPosition(geo: Geolocation): Promise<Position> {
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(
       (found) =>
-        resolve(wgs84ToGcj02({ latitude: found.coords.latitude, longitude: found.coords.longitude })),
+        resolve(toGcj02({ latitude: found.coords.latitude, longitude: found.coords.longitude })),
       (error) => reject(positionError(error)),
       POSITION_OPTIONS,
     )
