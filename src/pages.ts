@@ -101,8 +101,22 @@ export const windowStyle = {
 }
 
 // Each screen is its own chunk, loaded when first opened. A route whose screen
-// is not written yet shows its title bar over an empty body.
-const screenModules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// is not written yet shows its title bar over an empty body. The pieces of a
+// screen live in a components/ or forms/ folder beside it and are not routes
+// (one route lives in such a folder and is named on its own).
+const screenModules = {
+  ...import.meta.glob<{ default: Component }>([
+    './pages/**/*.vue',
+    '!./pages/**/components/**',
+    '!./pages/**/forms/**',
+  ]),
+  ...import.meta.glob<{ default: Component }>('./pages/my/funcList/stallSet/components/addNewChefDish.vue'),
+}
+
+/** Whether the route has a screen file of its own. */
+export function hasOwnScreen(path: string): boolean {
+  return `./${path}.vue` in screenModules
+}
 
 export function screenLoader(path: string): () => Promise<{ default: Component }> {
   const own = screenModules[`./${path}.vue`]

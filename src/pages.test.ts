@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { existsSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { findRoute, hasOwnScreen, routes, tabBar } from './pages'
+
+describe('route table', () => {
+  it('has 44 distinct screens, the login screen first', () => {
+    expect(routes).toHaveLength(44)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(44)
+    expect(routes[0]).toMatchObject({ path: 'pages/login/index', flags: { quit: true } })
+  })
+
+  it('makes both tab screens quit roots and the tab bar lists them in order', () => {
+    expect(tabBar.list.map((t) => [t.path, t.text])).toEqual([
+      ['pages/homePage/index', '订单'],
+      ['pages/my/index', '个人中心'],
+    ])
+    for (const tab of tabBar.list) expect(findRoute(tab.path)?.flags).toMatchObject({ quit: true, tab: true })
+    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor]).toEqual(['#7A7E83', '#000000', '#ffffff'])
+  })
+
+  it('loads every written screen from its own file', () => {
+    for (const route of routes) {
+      expect(hasOwnScreen(route.path), route.path).toBe(existsSync(`src/${route.path}.vue`))
+    }
+  })
+})
