@@ -101,6 +101,7 @@ async function start() {
   await Promise.all([
     import('./sections/accounts.js'),
     import('./sections/applications.js'),
+    import('./sections/deposit.js'),
     import('./sections/sms.js'),
     import('./sections/push.js'),
     import('./sections/sockets.js'),

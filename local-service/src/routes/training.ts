@@ -44,7 +44,7 @@ export const QUESTION_BANK: BankQuestion[] = [
   {
     id: 104,
     quesTion: '冷藏食材的保存温度一般应在多少摄氏度之间？',
-    answers: ['0～4℃', '10～15℃', '20～25℃', '常温即可'],
+    answers: ['0～4', '10～15', '20～25', '常温即可'],
     right: 0,
   },
   {
