@@ -43,7 +43,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node node_modules/vite/bin/vite.js build --logLevel warn && node node_modules/vite/bin/vite.js preview --port ${E2E_APP_PORT} --strictPort`,
+      command: `node node_modules/vite/bin/vite.js build --logLevel warn && node node_modules/vite/bin/vite.js preview --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${E2E_APP_PORT}`,
       env: {
         APP_OUT_DIR: 'dist-e2e',
