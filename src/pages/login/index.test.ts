@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils'
 import { resetRequestState } from '@/api/request'
 import { findRoute } from '@/pages'
@@ -116,6 +116,7 @@ describe('the code button', () => {
     const { wrapper, entry } = await open()
 
     await button(wrapper, '注册账号').trigger('click')
+    await vi.waitFor(() => button(wrapper, '获取手机验证码'))
     await button(wrapper, '获取手机验证码').trigger('click')
     expect(fake.controls.toastTitles()).toEqual(['请输入您的手机号'])
     await wrapper.find('input').setValue('13900000009')
@@ -125,6 +126,7 @@ describe('the code button', () => {
 
     await button(wrapper, '取消').trigger('click')
     await button(wrapper, '找回密码').trigger('click')
+    await vi.waitFor(() => button(wrapper, '确定'))
     const running = wrapper.findAll('button').find((b) => /^重新发送\(\d+\)$/.test(b.text()))
     expect(running?.attributes('disabled')).toBeDefined()
 
