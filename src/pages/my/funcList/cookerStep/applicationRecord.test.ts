@@ -50,6 +50,7 @@ describe('guarded reading of stored values', () => {
   it.each([
     ['a choice', '{"nameList":"川菜,粤菜","idList":"3,12"}', { nameList: '川菜,粤菜', idList: '3,12' }],
     ['nulls from a profile without series', '{"nameList":null,"idList":null}', undefined],
+    ['empty texts from a profile without series', '{"nameList":"","idList":""}', undefined],
     ['broken text', '{"nameList":', undefined],
   ])('series choice from %s', (_name, stored, expected) => {
     expect(parseSeriesChoice(stored)).toEqual(expected)

@@ -168,6 +168,8 @@ export function parseSeriesChoice(stored: unknown): CuisineSeriesChoice | undefi
     if (!isObject(parsed)) return undefined
     const { nameList, idList } = parsed
     if (typeof nameList !== 'string' || typeof idList !== 'string') return undefined
+    // An empty choice is never stored by the picker; one written for a profile without series is none.
+    if (idList.trim() === '') return undefined
     return { nameList, idList }
   } catch {
     return undefined
