@@ -104,6 +104,7 @@ async function start() {
     import('./sections/deposit.js'),
     import('./sections/sms.js'),
     import('./sections/push.js'),
+    import('./sections/orders.js'),
     import('./sections/sockets.js'),
     import('./sections/chat.js'),
     import('./sections/versions.js'),

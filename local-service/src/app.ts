@@ -18,6 +18,7 @@ import deposit from './routes/deposit'
 import dev from './routes/dev'
 import files from './routes/files'
 import geocode from './routes/geocode'
+import orders from './routes/orders'
 import pictures from './routes/pictures'
 import sandbox from './routes/sandbox'
 import sockets from './routes/sockets'
@@ -41,6 +42,7 @@ const SUBJECTS = [
   certification,
   training,
   deposit,
+  orders,
   chat,
   files,
   version,

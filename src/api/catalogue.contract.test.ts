@@ -62,15 +62,6 @@ const NOT_SERVED_YET = new Set([
   'account.unbindWXAccount',
   'account.updateChefShowFace',
   'account.addNewProblem',
-  // orders, chat and onboarding, until their work lands
-  'orders.getChefOrders',
-  'orders.confirmOrder',
-  'orders.rejectOrder',
-  'orders.OrderStatusNum',
-  'orders.chefChangeOrderStatus',
-  'orders.getUserKitchenInfo',
-  'account.subChefTemperature',
-  'stall.getWaitCheckDishList',
 ])
 
 const modules = { account, agreements, certification, orders, serviceTime, stall, wallet }

@@ -45,7 +45,7 @@ describe('the service in general', () => {
   it('answers a catalogued route that is not built yet with a plain 404', async () => {
     const reply = await service.app.inject({
       method: 'POST',
-      url: '/cook-api/cook/orderinfo/chef/page',
+      url: '/cook-api/chef/time/list',
       payload: {},
     })
     expect(reply.statusCode).toBe(404)
