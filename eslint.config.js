@@ -6,7 +6,16 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default defineConfig([
-  globalIgnores(['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', 'android/**', 'ios/**', 'test-results/**', 'playwright-report/**']),
+  globalIgnores([
+    'dist/**',
+    'dist-e2e/**',
+    'node_modules/**',
+    '.data/**',
+    'android/**',
+    'ios/**',
+    'test-results/**',
+    'playwright-report/**',
+  ]),
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

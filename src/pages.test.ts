@@ -16,7 +16,11 @@ describe('route table', () => {
       ['pages/my/index', '个人中心'],
     ])
     for (const tab of tabBar.list) expect(findRoute(tab.path)?.flags).toMatchObject({ quit: true, tab: true })
-    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor]).toEqual(['#7A7E83', '#000000', '#ffffff'])
+    expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor]).toEqual([
+      '#7A7E83',
+      '#000000',
+      '#ffffff',
+    ])
   })
 
   it('loads every written screen from its own file', () => {

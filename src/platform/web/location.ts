@@ -22,8 +22,7 @@ async function toGcj02(position: Position): Promise<Position> {
 function readPosition(geo: Geolocation): Promise<Position> {
   return new Promise((resolve, reject) => {
     geo.getCurrentPosition(
-      (found) =>
-        resolve(toGcj02({ latitude: found.coords.latitude, longitude: found.coords.longitude })),
+      (found) => resolve(toGcj02({ latitude: found.coords.latitude, longitude: found.coords.longitude })),
       (error) => reject(positionError(error)),
       POSITION_OPTIONS,
     )
