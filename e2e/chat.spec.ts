@@ -1,0 +1,167 @@
+import { fileURLToPath } from 'node:url'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { resetService, SERVICE_ORIGIN } from './support/service'
+
+// The order chat of an accepted order: the customer and staff write from the
+// operator's side, the chef answers with text and a picture.
+
+const CHEF_PHONE = '13800000000'
+const PASSWORD = 'chef1234'
+const PICTURE = fileURLToPath(new URL('../src/static/chat/pic.png', import.meta.url))
+
+interface KeptMessage {
+  sendName: number
+  content: string
+  infoType: string
+  groupId: string
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request)
+})
+
+const chatScreen = (page: Page) => page.locator('.screen[data-path="pages/chat/communicate"]')
+const chatLog = (page: Page) => chatScreen(page).getByRole('log', { name: '聊天记录' })
+
+async function newOrder(request: APIRequestContext): Promise<string> {
+  const reply = await request.post(`${SERVICE_ORIGIN}/__dev/orders`, { data: { phone: CHEF_PHONE } })
+  expect(reply.ok()).toBe(true)
+  return String(((await reply.json()) as { id: unknown }).id)
+}
+
+async function say(
+  request: APIRequestContext,
+  orderId: string,
+  sendName: 0 | 2,
+  content: string,
+  infoType = 'text',
+) {
+  const reply = await request.post(`${SERVICE_ORIGIN}/__dev/chat`, {
+    data: { orderId, sendName, content, infoType },
+  })
+  expect(reply.ok()).toBe(true)
+}
+
+async function kept(request: APIRequestContext, orderId: string): Promise<KeptMessage[]> {
+  const reply = await request.get(`${SERVICE_ORIGIN}/__dev/chat/messages?orderId=${orderId}`)
+  return (await reply.json()) as KeptMessage[]
+}
+
+async function chatSockets(request: APIRequestContext): Promise<number> {
+  const summary = (await (await request.get(`${SERVICE_ORIGIN}/__dev/sockets`)).json()) as {
+    chat: Record<string, number>
+  }
+  return Object.values(summary.chat).reduce((sum, n) => sum + n, 0)
+}
+
+async function signIn(page: Page) {
+  await page.goto('/')
+  const popup = page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
+  await popup.getByRole('checkbox').click()
+  await popup.getByRole('button', { name: '同意' }).click()
+  const prompt = page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
+  await prompt.getByRole('button', { name: '取消' }).click()
+  await page.getByLabel('手机号').fill(CHEF_PHONE)
+  await page.getByLabel('密码', { exact: true }).fill(PASSWORD)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page.locator('.screen[data-path="pages/homePage/index"]')).toBeVisible()
+  // The demo chef reports a temperature every day before the board can be used.
+  const temperature = page.getByRole('dialog', { name: '体温' })
+  await temperature.getByLabel('今日体温').fill('36.5')
+  await temperature.getByRole('button', { name: '确认' }).click()
+  await expect(temperature).toBeHidden()
+}
+
+/** Accepts the order as the chef would, through the service, so it waits on the to-serve tab. */
+async function accept(request: APIRequestContext, orderId: string) {
+  const login = await request.post(`${SERVICE_ORIGIN}/cook-api/weiXin/api/ma/wxUser/loginByTelephone`, {
+    data: { telephone: CHEF_PHONE, password: PASSWORD, cid: 'e2e', deviceId: 'e2e' },
+  })
+  const token = String(((await login.json()) as { data: { token: unknown } }).data.token)
+  const order = (await (await request.get(`${SERVICE_ORIGIN}/__dev/orders/${orderId}`)).json()) as {
+    date: string
+    chefId: number
+  }
+  const reply = await request.post(`${SERVICE_ORIGIN}/cook-api/cook/orderinfo/chef/confirm/`, {
+    headers: { Authorization: token },
+    data: { id: orderId, chefId: order.chefId, date: order.date, chefTimeQuantum: '16:00 18:30' },
+  })
+  expect(((await reply.json()) as { code: number }).code).toBe(200)
+}
+
+/** The chat entry of the order's card on the to-serve tab. */
+async function openChat(page: Page, orderId: string) {
+  await page.getByRole('tab', { name: /待服务/ }).click()
+  const card = page.getByRole('region', { name: '待服务' }).getByRole('article').filter({ hasText: orderId })
+  await card.getByRole('button', { name: /回复用户/ }).click()
+  await expect(chatScreen(page).getByRole('heading', { name: '联系用户' })).toBeVisible()
+}
+
+test('the chef and the customer talk both ways, with a picture, and markup from outside runs nothing', async ({
+  page,
+  request,
+}) => {
+  const orderId = await newOrder(request)
+  const otherOrder = await newOrder(request)
+  await accept(request, orderId)
+  await say(request, orderId, 0, '师傅您好，几点到？')
+  await signIn(page)
+  await openChat(page, orderId)
+
+  // History first: the customer's earlier question, headed with the customer's role.
+  const log = chatLog(page)
+  await expect(log.getByText('师傅您好，几点到？')).toBeVisible()
+  await expect(log.getByText('用户', { exact: true })).toBeVisible()
+  await expect.poll(() => chatSockets(request)).toBe(1)
+
+  // Live from the customer's side, and staff; another order's message stays out.
+  await say(request, orderId, 2, '客服：请准时上门')
+  await say(request, otherOrder, 0, '别的订单')
+  await expect(log.getByText('客服：请准时上门')).toBeVisible()
+  await expect(log.getByText('客服', { exact: true })).toBeVisible()
+
+  // The chef answers in text: the send button takes the picture button's place while there is text.
+  const input = chatScreen(page).getByRole('textbox', { name: '消息' })
+  await expect(chatScreen(page).getByRole('button', { name: '发送图片' })).toBeVisible()
+  await input.fill('马上到，还有十分钟')
+  await chatScreen(page).getByRole('button', { name: '发送', exact: true }).click()
+  await expect(input).toHaveValue('')
+  await expect(log.getByText('马上到，还有十分钟')).toBeVisible()
+  await expect
+    .poll(async () => (await kept(request, orderId)).filter((m) => m.sendName === 1).map((m) => m.content))
+    .toEqual(['马上到，还有十分钟'])
+
+  // And with a picture from the album.
+  const chooser = page.waitForEvent('filechooser')
+  await chatScreen(page).getByRole('button', { name: '发送图片' }).click()
+  await (await chooser).setFiles(PICTURE)
+  await expect
+    .poll(async () => (await kept(request, orderId)).filter((m) => m.infoType === 'image'))
+    .toHaveLength(1)
+  const [picture] = (await kept(request, orderId)).filter((m) => m.infoType === 'image')
+  expect(picture).toMatchObject({ sendName: 1, groupId: orderId })
+  const shown = log.getByRole('img', { name: '聊天图片' })
+  await expect(shown).toHaveAttribute('src', picture?.content ?? '')
+  await expect(log.getByRole('img', { name: '发送中' })).toHaveCount(0)
+  expect((await request.get(picture?.content ?? '')).ok()).toBe(true)
+
+  // A customer's message carrying a handler: shown as text, the handler never runs.
+  await say(request, orderId, 0, '<img src=x onerror="window.__pwned=1"><b>看这里</b>')
+  await expect(log.getByText('看这里')).toBeVisible()
+  await expect(log.locator('img[src="x"]')).toHaveCount(0)
+  expect(await page.evaluate(() => (window as unknown as { __pwned?: unknown }).__pwned)).toBeUndefined()
+
+  await expect(log.getByText('别的订单')).toHaveCount(0)
+  await page.screenshot({ path: test.info().outputPath('chat.png') })
+
+  // Leaving closes the chat channel, and it stays closed.
+  await chatScreen(page).getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => chatSockets(request)).toBe(0)
+  await page.waitForTimeout(1500)
+  expect(await chatSockets(request)).toBe(0)
+
+  // Back in: everything comes from the history.
+  await openChat(page, orderId)
+  await expect(chatLog(page).getByText('马上到，还有十分钟')).toBeVisible()
+  await expect(chatLog(page).getByRole('img', { name: '聊天图片' })).toBeVisible()
+})
