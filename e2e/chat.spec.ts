@@ -165,3 +165,35 @@ test('the chef and the customer talk both ways, with a picture, and markup from 
   await expect(chatLog(page).getByText('马上到，还有十分钟')).toBeVisible()
   await expect(chatLog(page).getByRole('img', { name: '聊天图片' })).toBeVisible()
 })
+
+test('older pages load above when the list reaches its top, keeping the message that was topmost in view', async ({
+  page,
+  request,
+}) => {
+  const orderId = await newOrder(request)
+  await accept(request, orderId)
+  for (let n = 1; n <= 45; n++) await say(request, orderId, 0, `第${n}条`)
+  await signIn(page)
+  const pages: number[] = []
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/chat/GrouperMsg/list'))
+      pages.push((JSON.parse(req.postData() ?? '{}') as { pageNum: number }).pageNum)
+  })
+  await openChat(page, orderId)
+  const log = chatLog(page)
+  await expect(log.getByText('第45条', { exact: true })).toBeInViewport()
+  await expect(log.getByText('第26条', { exact: true })).toBeAttached()
+  await expect(log.getByText('第25条', { exact: true })).toHaveCount(0)
+
+  const topmost = log.getByText('第26条', { exact: true })
+  await log.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(log.getByText('第6条', { exact: true })).toBeAttached()
+  await expect(topmost).toBeInViewport()
+  expect(await log.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+  await log.evaluate((el) => el.scrollTo({ top: 0 }))
+  await expect(log.getByText('第1条', { exact: true })).toBeAttached()
+  await log.evaluate((el) => el.scrollTo({ top: 0 }))
+  await page.waitForTimeout(500)
+  expect(pages).toEqual([1, 2, 3])
+})
