@@ -4,7 +4,6 @@
 
 import { randomInt } from 'node:crypto'
 import { encodePng } from './pictures'
-import { dateTimeText } from './time'
 
 /** The chefs row the seeded orders belong to (the account 13800000000). */
 export const SEED_ORDER_CHEF_ID = 501
@@ -53,15 +52,27 @@ export function newServiceCode(): string {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-export const dateText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+
+// The booking service and its customers keep Beijing time (no daylight saving),
+// whatever zone the machine running this stand-in is set to.
+const BEIJING_OFFSET_MS = 8 * 3_600_000
+const beijing = (ms: number) => new Date(ms + BEIJING_OFFSET_MS)
+
+/** YYYY-MM-DD in Beijing time. */
+export function dateText(ms: number): string {
+  const d = beijing(ms)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+}
+
+/** YYYY-MM-DD HH:MM:SS in Beijing time. */
+export function dateTimeText(ms: number): string {
+  const d = beijing(ms)
+  return `${dateText(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
 }
 
 /** Order ids: the payment time to the second and a running number, as text. */
 export function orderIdOf(paidAt: number, serial: number): string {
-  const d = new Date(paidAt)
-  return `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}${String(serial).padStart(3, '0')}`
+  return dateTimeText(paidAt).replace(/\D/g, '') + String(serial).padStart(3, '0')
 }
 
 // ---- pictures of dishes and kitchens, drawn once

@@ -6,6 +6,7 @@ import { ok, okRows, refuse, type Envelope } from '../envelope'
 import { fieldsOf, integer, text } from '../input'
 import {
   SEED_ORDER_CHEF_ID,
+  dateTimeText,
   orderPicture,
   paidOrder,
   seedOrders,
@@ -13,7 +14,6 @@ import {
   type ListStatus,
   type SeedOrder,
 } from '../orderSeed'
-import { dateTimeText } from '../time'
 
 // The chef's orders: the four lists with their counts, acceptance within 20
 // minutes of the payment, refusal, the three moves of an order to serve (the
