@@ -1,6 +1,6 @@
 /**
  * The query of the local navigation page: both coordinates, or nothing. A
- * value that is not a finite number in range counts as not given.
+ * value that is not a decimal number in range counts as not given.
  */
 export function localPageQuery(lat: unknown, lon: unknown): string {
   const latitude = coordinate(lat, 90)
@@ -9,8 +9,10 @@ export function localPageQuery(lat: unknown, lon: unknown): string {
   return `?lat=${latitude}&lon=${longitude}`
 }
 
+const DECIMAL = /^-?\d{1,3}(\.\d+)?$/
+
 function coordinate(value: unknown, limit: number): number | null {
-  if (typeof value !== 'string' || value.trim() === '') return null
+  if (typeof value !== 'string' || !DECIMAL.test(value.trim())) return null
   const number = Number(value)
   return Number.isFinite(number) && Math.abs(number) <= limit ? number : null
 }
