@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { resetRequestState } from '@/api/request'
+import type { ChefProfile, ServiceOrder } from '@/api/types'
+import { findRoute } from '@/pages'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { installNavigator, Navigator, type ScreenEntry } from '@/platform/navigation'
+import { provideScreen } from '@/platform/navigation/screenHooks'
+import board from './index.vue'
+
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/time-picker/style', () => ({}))
+
+const PROFILE = 'GET /chef/certification/getInfoChef'
+const COUNTS = 'GET /cook/orderinfo/chef/countAll'
+const PAGE = 'POST /cook/orderinfo/chef/page'
+const active: ChefProfile = { id: 501, stepRecord: 5, checkStatus: 1, temperatureType: 0 }
+
+let fake: FakePlatform
+let entry: ScreenEntry
+let stopped: number
+let wrapper: VueWrapper | null = null
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  resetRequestState()
+  fake = installFakePlatform()
+  const navigator = new Navigator({ resolve: findRoute, leaveApp: () => undefined })
+  installNavigator(navigator)
+  navigator.reLaunch('pages/homePage/index')
+  entry = navigator.top!
+  stopped = 0
+  fake.http.reply(COUNTS, { body: { code: 200, data: { '1': 1, '2': 2, '3': 0, '4': 0 } } })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+async function show(profile: ChefProfile | Error) {
+  fake.http.reply(PROFILE, profile instanceof Error ? profile : { body: { code: 200, data: profile } })
+  const Host = defineComponent({
+    setup() {
+      provideScreen({ entry, stopPullDownRefresh: () => void stopped++, scrollTo: () => undefined })
+      return () => h(board)
+    },
+  })
+  wrapper = mount(Host)
+  entry.ready()
+  await vi.advanceTimersByTimeAsync(0)
+  return wrapper
+}
+
+const pageCalls = () => fake.http.requests.filter((r) => r.url.endsWith('/chef/page'))
+const pageBody = (i: number) => JSON.parse(pageCalls()[i]!.body!) as Record<string, number>
+
+function pages(byPage: Record<number, { rows: ServiceOrder[]; total: number }>) {
+  fake.http.reply(PAGE, (req) => {
+    const { pageNum } = JSON.parse(req.body!) as { pageNum: number }
+    return { body: { code: 200, ...(byPage[pageNum] ?? { rows: [], total: 0 }) } }
+  })
+}
+
+describe('the order board', () => {
+  it('keeps the profile, hides zero counts and loads the first page of the current tab', async () => {
+    pages({ 1: { rows: [{ id: 'A', paymentTime: '2024-01-01 10:00' }], total: 1 } })
+    const w = await show(active)
+    expect(fake.storage.get('chefId')).toBe(501)
+    expect(JSON.parse(String(fake.storage.get('chefInfo')))).toMatchObject({ id: 501 })
+    expect(pageBody(0)).toEqual({ status: 1, pageSize: 10, pageNum: 1 })
+    const tabs = w.findAll('[role="tab"]').map((t) => t.text())
+    expect(tabs).toEqual(['待接单 1', '待服务 2', '已完成', '异常订单'])
+    expect(w.text()).toContain('没有更多了')
+  })
+
+  it('ends the pull-down also when no page is asked for, and when the profile fails', async () => {
+    await show({ id: 7, stepRecord: 3, checkStatus: 1 })
+    entry.fire('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stopped).toBe(1)
+    expect(pageCalls()).toHaveLength(0)
+    fake.http.reply(PROFILE, new Error('offline'))
+    entry.fire('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stopped).toBe(2)
+    // A failed profile puts the strip back at the first stage.
+    expect(wrapper!.find('[aria-current="step"]').text()).toContain('厨师认证')
+  })
+
+  it('keeps sharing the position of an order on the way on page 1 when page 2 has none', async () => {
+    const first = Array.from({ length: 10 }, (_, i): ServiceOrder => ({
+      id: `S${i}`,
+      serveStatus: i === 3 ? 21 : 0,
+    }))
+    pages({ 1: { rows: first, total: 12 }, 2: { rows: [{ id: 'S10' }, { id: 'S11' }], total: 12 } })
+    const w = await show(active)
+    await w.findAll('[role="tab"]')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.storage.get('hasTask')).toBe(1)
+    expect(fake.sockets.opened.map((s) => s.url)).toEqual([expect.stringMatching(/websocket\/S3$/)])
+
+    entry.fire('reachBottom')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pageBody(pageCalls().length - 1)).toMatchObject({ status: 2, pageNum: 2 })
+    expect(fake.storage.get('hasTask')).toBe(1)
+    // One channel, not a second one for the same trip.
+    expect(fake.sockets.opened).toHaveLength(1)
+  })
+
+  it('drops a page that answers for a tab the chef has left', async () => {
+    let answerLate: (value: unknown) => void = () => undefined
+    fake.http.reply(PAGE, (req) => {
+      const { status } = JSON.parse(req.body!) as { status: number }
+      if (status === 3) return new Promise((resolve) => (answerLate = resolve)) as never
+      return { body: { code: 200, rows: [{ id: `from-${status}`, orderNo: `N${status}` }], total: 1 } }
+    })
+    const w = await show(active)
+    const tabs = w.findAll('[role="tab"]')
+    await tabs[2]!.trigger('click')
+    await tabs[3]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    answerLate({ body: { code: 200, rows: [{ id: 'late', orderNo: 'LATE' }], total: 1 } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.text()).toContain('N4')
+    expect(w.text()).not.toContain('LATE')
+  })
+
+  it('asks for the temperature and keeps the prompt open while nothing is typed', async () => {
+    pages({})
+    fake.http.reply('POST /chef/temperature', { body: { code: 200 } })
+    const w = await show({ ...active, temperatureType: 1, temperature: null })
+    const confirm = () =>
+      w
+        .findAll('button')
+        .find((b) => b.text() === '确认')!
+        .trigger('click')
+    await confirm()
+    expect(fake.controls.toastTitles()).toEqual(['请输入今日体温'])
+    await w.find('input[aria-label="今日体温"]').setValue('36.6')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.http.lastBody('/chef/temperature')).toEqual({ temperature: '36.6', chefId: 501 })
+    expect(fake.controls.toastTitles()).toContain('提交成功')
+  })
+})
