@@ -1,12 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { CHEF_PHONE, newOrder, PASSWORD, reportTemperature, signIn } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The order chat of an accepted order: the customer and staff write from the
 // operator's side, the chef answers with text and a picture.
 
-const CHEF_PHONE = '13800000000'
-const PASSWORD = 'chef1234'
 const PICTURE = fileURLToPath(new URL('../src/static/chat/pic.png', import.meta.url))
 
 interface KeptMessage {
@@ -22,12 +21,6 @@ test.beforeEach(async ({ request }) => {
 
 const chatScreen = (page: Page) => page.locator('.screen[data-path="pages/chat/communicate"]')
 const chatLog = (page: Page) => chatScreen(page).getByRole('log', { name: '聊天记录' })
-
-async function newOrder(request: APIRequestContext): Promise<string> {
-  const reply = await request.post(`${SERVICE_ORIGIN}/__dev/orders`, { data: { phone: CHEF_PHONE } })
-  expect(reply.ok()).toBe(true)
-  return String(((await reply.json()) as { id: unknown }).id)
-}
 
 async function say(
   request: APIRequestContext,
@@ -52,24 +45,6 @@ async function chatSockets(request: APIRequestContext): Promise<number> {
     chat: Record<string, number>
   }
   return Object.values(summary.chat).reduce((sum, n) => sum + n, 0)
-}
-
-async function signIn(page: Page) {
-  await page.goto('/')
-  const popup = page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '同意' }).click()
-  const prompt = page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
-  await prompt.getByRole('button', { name: '取消' }).click()
-  await page.getByLabel('手机号').fill(CHEF_PHONE)
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(page.locator('.screen[data-path="pages/homePage/index"]')).toBeVisible()
-  // The demo chef reports a temperature every day before the board can be used.
-  const temperature = page.getByRole('dialog', { name: '体温' })
-  await temperature.getByLabel('今日体温').fill('36.5')
-  await temperature.getByRole('button', { name: '确认' }).click()
-  await expect(temperature).toBeHidden()
 }
 
 /** Accepts the order as the chef would, through the service, so it waits on the to-serve tab. */
@@ -101,11 +76,12 @@ test('the chef and the customer talk both ways, with a picture, and markup from 
   page,
   request,
 }) => {
-  const orderId = await newOrder(request)
-  const otherOrder = await newOrder(request)
+  const { id: orderId } = await newOrder(request)
+  const { id: otherOrder } = await newOrder(request)
   await accept(request, orderId)
   await say(request, orderId, 0, '师傅您好，几点到？')
-  await signIn(page)
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
   await openChat(page, orderId)
 
   // History first: the customer's earlier question, headed with the customer's role.
@@ -170,10 +146,11 @@ test('older pages load above when the list reaches its top, keeping the message 
   page,
   request,
 }) => {
-  const orderId = await newOrder(request)
+  const { id: orderId } = await newOrder(request)
   await accept(request, orderId)
   for (let n = 1; n <= 45; n++) await say(request, orderId, 0, `第${n}条`)
-  await signIn(page)
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
   const pages: number[] = []
   page.on('request', (req) => {
     if (req.url().endsWith('/api/chat/GrouperMsg/list'))

@@ -1,11 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { orderBoard, signIn, toast } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The certification application of a registered user without a chef account:
 // the five steps with their checks, the review by the staff, and the submitted
 // application seen again, edited and saved.
 
-const PASSWORD = 'chef1234'
 const NEW_USER = '13800000001'
 const APPROVED_CHEF = '13800000003'
 const HOME_ADDRESS = '重庆市渝中区解放碑民族路188号'
@@ -14,23 +14,8 @@ test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-const toast = (page: Page, text: string) => page.getByRole('status', { name: text })
 const wizard = (page: Page) => page.locator('.screen[data-path="pages/my/funcList/applyCooker"]')
-const orderBoard = (page: Page) => page.locator('.screen[data-path="pages/homePage/index"]')
 const currentStep = (page: Page) => wizard(page).locator('[aria-current="step"]')
-
-async function signIn(page: Page, telephone: string) {
-  await page.goto('/')
-  const popup = page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '同意' }).click()
-  const prompt = page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
-  await prompt.getByRole('button', { name: '取消' }).click()
-  await page.getByLabel('手机号').fill(telephone)
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(orderBoard(page)).toBeVisible()
-}
 
 /** A field of the wizard's current form, by its label. */
 const field = (page: Page, label: string) =>

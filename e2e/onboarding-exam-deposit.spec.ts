@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { orderBoard, PASSWORD, screenOf, signIn, toast } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The last two stages of the onboarding road, and the deposit refund: the
@@ -6,7 +7,6 @@ import { resetService, SERVICE_ORIGIN } from './support/service'
 // the web build's WeChat Pay sheet, and a refund applied for, cancelled and
 // applied for again.
 
-const PASSWORD = 'chef1234'
 const TRAINING_DUE = '13800000003'
 const DEPOSIT_DUE = '13800000004'
 const REFUND_ENTRY = '13800000006'
@@ -15,24 +15,8 @@ test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-const toast = (page: Page, text: string) => page.getByRole('status', { name: text })
-const screen = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
-const orderBoard = (page: Page) => screen(page, 'pages/homePage/index')
-const exam = (page: Page) => screen(page, 'pages/my/funcList/chefTrain')
-const depositScreen = (page: Page) => screen(page, 'pages/my/funcList/deposit/deposit')
-
-async function signIn(page: Page, telephone: string) {
-  await page.goto('/')
-  const popup = page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '同意' }).click()
-  const prompt = page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
-  await prompt.getByRole('button', { name: '取消' }).click()
-  await page.getByLabel('手机号').fill(telephone)
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  await expect(orderBoard(page)).toBeVisible()
-}
+const exam = (page: Page) => screenOf(page, 'pages/my/funcList/chefTrain')
+const depositScreen = (page: Page) => screenOf(page, 'pages/my/funcList/deposit/deposit')
 
 type Question = Record<string, string | number> & { quesTion: string }
 
@@ -127,7 +111,7 @@ test('deposit: the agreement, a cancelled payment that changes nothing, then a p
   await expect(depositScreen(page).getByTestId('deposit-amount')).toHaveText('500')
 
   await depositScreen(page).getByRole('button', { name: '《厨师押金协议》' }).click()
-  const protocol = screen(page, 'pages/login/protocolPage')
+  const protocol = screenOf(page, 'pages/login/protocolPage')
   await expect(protocol.getByRole('heading', { name: '协议', exact: true })).toBeVisible()
   await expect(protocol.getByRole('heading', { name: '厨师保证金协议' })).toBeVisible()
   await protocol.getByRole('button', { name: '返回' }).click()

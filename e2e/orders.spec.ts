@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { CHEF_PHONE, newOrder, orderBoard, signIn, toast } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The road of one order, as the chef drives it: a paid order is accepted with a
@@ -8,8 +9,6 @@ import { resetService, SERVICE_ORIGIN } from './support/service'
 // accepted, the meal photo completes the order, and it shows among the
 // finished ones. And a refused order.
 
-const CHEF_PHONE = '13800000000'
-const PASSWORD = 'chef1234'
 const MEAL_PHOTO = fileURLToPath(new URL('../src/static/logo.png', import.meta.url))
 // Somewhere in Wuchang, Wuhan (the browser reports WGS-84; the app sends GCJ-02).
 const HERE = { latitude: 30.5469, longitude: 114.3384 }
@@ -35,19 +34,10 @@ test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-const board = (page: Page) => page.locator('.screen[data-path="pages/homePage/index"]')
-const list = (page: Page, name: string) => board(page).getByRole('region', { name })
+const list = (page: Page, name: string) => orderBoard(page).getByRole('region', { name })
 const card = (page: Page, name: string, orderId: string) =>
   list(page, name).getByRole('article').filter({ hasText: orderId })
-const toast = (page: Page, text: string) => page.getByRole('status', { name: text })
 const modal = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
-
-async function newOrder(request: APIRequestContext): Promise<{ id: string; serviceCode: string }> {
-  const reply = await request.post(`${SERVICE_ORIGIN}/__dev/orders`, { data: { phone: CHEF_PHONE } })
-  expect(reply.ok()).toBe(true)
-  const body = (await reply.json()) as { id: unknown; serviceCode: unknown }
-  return { id: String(body.id), serviceCode: String(body.serviceCode) }
-}
 
 async function stored(request: APIRequestContext, id: string): Promise<StoredOrder> {
   return (await (await request.get(`${SERVICE_ORIGIN}/__dev/orders/${id}`)).json()) as StoredOrder
@@ -66,19 +56,9 @@ async function positionSockets(request: APIRequestContext, id: string): Promise<
   return summary.position[id] ?? 0
 }
 
-async function signIn(page: Page) {
-  await page.goto('/')
-  const popup = page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '同意' }).click()
-  await page
-    .getByRole('dialog', { name: '检测到新版,是否前往更新' })
-    .getByRole('button', { name: '取消' })
-    .click()
-  await page.getByLabel('手机号').fill(CHEF_PHONE)
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
-  // The demo chef has to report a temperature every day.
+/** The demo chef signs in; the daily temperature prompt refuses an empty answer first. */
+async function signInAndReport(page: Page) {
+  await signIn(page, CHEF_PHONE)
   const prompt = page.getByRole('dialog', { name: '体温' })
   await prompt.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '请输入今日体温')).toBeVisible()
@@ -102,7 +82,7 @@ test('an order goes from payment to "已完成", reporting the position on the w
 }) => {
   test.setTimeout(120_000)
   const order = await newOrder(request)
-  await signIn(page)
+  await signInAndReport(page)
 
   // Accept it inside its window, with a service period.
   const waiting = card(page, '待接单', order.id)
@@ -122,7 +102,7 @@ test('an order goes from payment to "已完成", reporting the position on the w
   expect(await stored(request, order.id)).toMatchObject({ status: 2, serveStatus: 0 })
 
   // Set out: the channel opens and reports at once, then about every 5 s.
-  await board(page)
+  await orderBoard(page)
     .getByRole('tab', { name: /待服务/ })
     .click()
   const serving = card(page, '待服务', order.id)
@@ -187,7 +167,7 @@ test('an order goes from payment to "已完成", reporting the position on the w
   expect((await request.get(finished.pictureUrl ?? '')).ok()).toBe(true)
 
   // Listed under "已完成"; its card opens the detail.
-  await board(page)
+  await orderBoard(page)
     .getByRole('tab', { name: /已完成/ })
     .click()
   const done = card(page, '已完成', finished.orderNo)
@@ -201,7 +181,7 @@ test('an order goes from payment to "已完成", reporting the position on the w
 
 test('a refused order leaves the waiting list for the abnormal one', async ({ page, request }) => {
   const order = await newOrder(request)
-  await signIn(page)
+  await signInAndReport(page)
   const waiting = card(page, '待接单', order.id)
   await waiting.getByRole('button', { name: '拒绝订单' }).click()
   await modal(page, '是否确认拒绝该订单').getByRole('button', { name: '取消' }).click()
@@ -212,7 +192,7 @@ test('a refused order leaves the waiting list for the abnormal one', async ({ pa
   await modal(page, '是否确认拒绝该订单').getByRole('button', { name: '确定' }).click()
   await expect(waiting).toHaveCount(0)
   expect((await stored(request, order.id)).status).toBe(4)
-  await board(page)
+  await orderBoard(page)
     .getByRole('tab', { name: /异常订单/ })
     .click()
   await expect(list(page, '异常订单').getByText('厨师已拒单，订单已退款').first()).toBeVisible()

@@ -1,49 +1,24 @@
 import { expect, test, type Page } from '@playwright/test'
+import {
+  acceptConsent,
+  consentPopup,
+  declineUpdate,
+  openScreen,
+  orderBoard,
+  submitLogin,
+  toast,
+} from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The sign-in journeys of a chef on a fresh install: consent, registration
 // with a text-message code, login, sign-out and account cancellation.
 
-const PASSWORD = 'chef1234'
-
 test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-const consentPopup = (page: Page) => page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
-const toast = (page: Page, text: string) => page.getByRole('status', { name: text })
 const loginScreen = (page: Page) => page.locator('.screen[data-path="pages/login/index"]')
 const phoneField = (page: Page) => page.getByRole('textbox', { name: '手机号', exact: true })
-const orderBoard = (page: Page) => page.locator('.screen[data-path="pages/homePage/index"]')
-
-/** The login screen offers the newer package the local service lists; these journeys decline. */
-async function declineUpdate(page: Page) {
-  const prompt = page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
-  await prompt.getByRole('button', { name: '取消' }).click()
-  await expect(prompt).toBeHidden()
-}
-
-async function acceptConsent(page: Page) {
-  const popup = consentPopup(page)
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '同意' }).click()
-  await expect(popup).toBeHidden()
-  await declineUpdate(page)
-}
-
-async function signIn(page: Page, telephone: string, password = PASSWORD) {
-  await phoneField(page).fill(telephone)
-  await page.getByLabel('密码', { exact: true }).fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
-
-/** Opens a screen that the personal centre leads to (not built yet). */
-async function openScreen(page: Page, url: string) {
-  await page.evaluate((target) => {
-    const chef = (window as unknown as { __chef: { navigator: { navigateTo(url: string): boolean } } }).__chef
-    chef.navigator.navigateTo(target)
-  }, url)
-}
 
 async function openAccountSettings(page: Page) {
   await openScreen(page, 'pages/my/funcList/accountSetting')
@@ -97,7 +72,7 @@ test('first launch: consent, registration with a texted code, login, the order b
   await expect(toast(page, '注册成功')).toBeVisible()
 
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible()
-  await signIn(page, telephone, 'abc123')
+  await submitLogin(page, telephone, 'abc123')
   await expect(orderBoard(page)).toBeVisible()
   await expect(loginScreen(page)).toHaveCount(0)
 })
@@ -106,11 +81,11 @@ test('a wrong phone pattern and a missing consent are refused with their message
   await page.goto('/')
   await acceptConsent(page)
 
-  await signIn(page, '12800000000')
+  await submitLogin(page, '12800000000')
   await expect(toast(page, '请输入正确的手机号码')).toBeVisible()
 
   await page.getByRole('checkbox', { name: '已阅读并同意服务协议和Brasko隐私保护指引' }).click()
-  await signIn(page, '13800000000')
+  await submitLogin(page, '13800000000')
   await expect(toast(page, '请确认阅读服务协议和隐私保护协议')).toBeVisible()
   await expect(loginScreen(page)).toBeVisible()
   await expect(orderBoard(page)).toHaveCount(0)
@@ -119,7 +94,7 @@ test('a wrong phone pattern and a missing consent are refused with their message
 test('sign-out brings the consent popup back over an empty form', async ({ page }) => {
   await page.goto('/')
   await acceptConsent(page)
-  await signIn(page, '13800000000')
+  await submitLogin(page, '13800000000')
   await expect(orderBoard(page)).toBeVisible()
 
   await openAccountSettings(page)
@@ -135,7 +110,7 @@ test('account cancellation returns to the login screen with the phone number kep
   const telephone = '13800000001'
   await page.goto('/')
   await acceptConsent(page)
-  await signIn(page, telephone)
+  await submitLogin(page, telephone)
   await expect(orderBoard(page)).toBeVisible()
 
   await openAccountSettings(page)
@@ -153,7 +128,7 @@ test('account cancellation returns to the login screen with the phone number kep
   await expect(page.getByLabel('密码', { exact: true })).toHaveValue('')
 
   // The account is gone: its phone number no longer signs in.
-  await signIn(page, telephone)
+  await submitLogin(page, telephone)
   await expect(toast(page, '手机号或密码错误')).toBeVisible()
   await expect(loginScreen(page)).toBeVisible()
   await expect(orderBoard(page)).toHaveCount(0)
