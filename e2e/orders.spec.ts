@@ -67,11 +67,20 @@ async function signInAndReport(page: Page) {
   await expect(toast(page, '提交成功')).toBeVisible()
 }
 
-/** Picks a time in the open time picker: the first hour and minute it offers. */
-async function pickTime(page: Page, field: Locator) {
+/** Picks a time in the time picker: the hour `hoursLater` after the first it offers, minute 00. */
+async function pickTime(page: Page, field: Locator, hoursLater = 0) {
   await field.click()
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
+  if (hoursLater > 0) {
+    await picker
+      .locator('.van-picker-column')
+      .first()
+      .locator('.van-picker-column__item')
+      .nth(hoursLater)
+      .click()
+    await page.waitForTimeout(400) // the column settles after its scroll
+  }
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
 }
@@ -95,6 +104,9 @@ test('an order goes from payment to "已完成", reporting the position on the w
   await expect(toast(page, '请选择预计起始时间')).toBeVisible()
   await pickTime(page, period.getByLabel('起始时间'))
   await pickTime(page, period.getByLabel('结束时间'))
+  await period.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '结束时间需晚于起始时间')).toBeVisible()
+  await pickTime(page, period.getByLabel('结束时间'), 2)
   await expect(period.getByLabel('起始时间')).toHaveValue(/^\d\d:\d\d$/)
   await period.getByRole('button', { name: '确认' }).click()
   await expect(period).toBeHidden()

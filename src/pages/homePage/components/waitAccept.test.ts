@@ -111,6 +111,26 @@ describe('accepting', () => {
     expect(w.emitted('refresh')).toEqual([[0]])
   })
 
+  it.each([
+    ['before', '20:00', '19:30'],
+    ['at', '20:00', '20:00'],
+  ])('refuses a period that ends %s its start, keeping both picks', async (_name, start, end) => {
+    const w = mountList([order({})])
+    await vi.advanceTimersByTimeAsync(1000)
+    await w.find('.accept-countdown__button').trigger('click')
+    const vm = w.vm as unknown as { timeRange: { startTime: string; endTime: string } }
+    vm.timeRange.startTime = start
+    vm.timeRange.endTime = end
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.http.requests).toHaveLength(0)
+    expect(fake.controls.toastTitles()).toEqual(['结束时间需晚于起始时间'])
+    expect(vm.timeRange).toEqual({ startTime: start, endTime: end })
+  })
+
   it('refuses only after the confirmation', async () => {
     fake.http.reply('PUT /cook/orderinfo/chef/refund/A', { body: { code: 200 } })
     const w = mountList([order({})])
