@@ -46,7 +46,7 @@ export default defineConfig({
       command: `node node_modules/vite/bin/vite.js build --logLevel warn && node node_modules/vite/bin/vite.js preview --port ${E2E_APP_PORT} --strictPort --bypass-lock`,
       url: `http://localhost:${E2E_APP_PORT}`,
       env: {
-        APP_OUT_DIR: 'dist-e2e',
+        APP_OUT_DIR: process.env.E2E_OUT_DIR ?? 'dist-e2e',
         VITE_SERVICE_BASE_URL: `${serviceOrigin}/cook-api`,
         VITE_SOCKET_BASE_URL: `ws://localhost:${E2E_SERVICE_PORT}`,
         VITE_ALLOW_HTTP_PACKAGES: '1',
