@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { setPlatform, type Platform, type SocketFactory, type SocketLike } from '@/platform'
+import { setPlatform, type Platform, type SocketFactory } from '@/platform'
 import {
   CLOSE_WAIT_MS,
   CONNECT_TIMEOUT_MS,
@@ -8,31 +8,7 @@ import {
   reconnectDelay,
   type ChannelOptions,
 } from './channel'
-
-class TestSocket implements SocketLike {
-  sent: string[] = []
-  closeAsked = false
-  onOpen: (() => void) | null = null
-  onMessage: ((text: string) => void) | null = null
-  onError: ((error: unknown) => void) | null = null
-  onClose: ((event: { code: number; reason: string; wasClean: boolean }) => void) | null = null
-  constructor(readonly url: string) {}
-  send(text: string): void {
-    this.sent.push(text)
-  }
-  close(): void {
-    this.closeAsked = true
-  }
-  accept(): void {
-    this.onOpen?.()
-  }
-  drop(code = 1006): void {
-    this.onClose?.({ code, reason: '', wasClean: code === 1000 })
-  }
-  fail(): void {
-    this.onError?.(new Error('refused'))
-  }
-}
+import { TestSocket } from './testSocket'
 
 let opened: TestSocket[]
 let online: boolean

@@ -1,28 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform, type Platform, type Position, type SocketFactory, type SocketLike } from '@/platform'
+import { setPlatform, type Platform, type Position, type SocketFactory } from '@/platform'
 import { createPositionChannel, positionChannelUrl, positionReport } from './positionChannel'
-
-class TestSocket implements SocketLike {
-  sent: string[] = []
-  closeAsked = false
-  onOpen: (() => void) | null = null
-  onMessage: ((text: string) => void) | null = null
-  onError: ((error: unknown) => void) | null = null
-  onClose: ((event: { code: number; reason: string; wasClean: boolean }) => void) | null = null
-  constructor(readonly url: string) {}
-  send(text: string): void {
-    this.sent.push(text)
-  }
-  close(): void {
-    this.closeAsked = true
-  }
-  accept(): void {
-    this.onOpen?.()
-  }
-  drop(code = 1006): void {
-    this.onClose?.({ code, reason: '', wasClean: code === 1000 })
-  }
-}
+import { TestSocket } from '@/composables/testSocket'
 
 let opened: TestSocket[]
 let position: Position | Error
