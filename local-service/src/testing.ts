@@ -55,3 +55,33 @@ export async function startTestService(): Promise<TestService> {
   }
   return service
 }
+
+/**
+ * Signs a seeded chef in with telephone and password alone, as the onboarding
+ * screens do before any device is registered, and returns the token.
+ */
+export async function signInChef(app: FastifyInstance, phone: string): Promise<string> {
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/cook-api/weiXin/api/ma/wxUser/loginByTelephone',
+    payload: { telephone: phone, password: SEED_PASSWORD },
+  })
+  return (reply.json() as { data: { token: string } }).data.token
+}
+
+/** Calls the app's API (under /cook-api) as the holder of `token`; the reply is read as `Reply`. */
+export async function callAs<Reply>(
+  app: FastifyInstance,
+  token: string,
+  method: 'GET' | 'POST' | 'PUT',
+  url: string,
+  payload?: unknown,
+): Promise<Reply> {
+  const reply = await app.inject({
+    method,
+    url: `/cook-api${url}`,
+    headers: { authorization: token },
+    payload: payload as object,
+  })
+  return reply.json() as Reply
+}

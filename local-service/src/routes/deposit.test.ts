@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildService } from '../app'
+import { callAs, signInChef } from '../testing'
 import { DEPOSIT_AMOUNT } from './deposit'
 
 let app: FastifyInstance
@@ -18,24 +19,9 @@ interface Reply {
   rows?: Record<string, unknown>[]
 }
 
-async function signIn(phone: string): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/cook-api/weiXin/api/ma/wxUser/loginByTelephone',
-    payload: { telephone: phone, password: 'chef1234' },
-  })
-  return (reply.json() as { data: { token: string } }).data.token
-}
-
-async function call(token: string, method: 'GET' | 'POST', url: string, payload?: unknown): Promise<Reply> {
-  const reply = await app.inject({
-    method,
-    url: `/cook-api${url}`,
-    headers: { authorization: token },
-    payload: payload as object,
-  })
-  return reply.json() as Reply
-}
+const signIn = (phone: string) => signInChef(app, phone)
+const call = (token: string, method: 'GET' | 'POST', url: string, payload?: unknown) =>
+  callAs<Reply>(app, token, method, url, payload)
 
 const confirm = (params: unknown) =>
   app.inject({ method: 'POST', url: '/sandbox/wxpay/confirm', payload: params as object })

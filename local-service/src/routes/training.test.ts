@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildService } from '../app'
+import { callAs, signInChef } from '../testing'
 import { drawPaper, PAPER_LENGTH, paperQuestion, QUESTION_BANK, scorePaper } from './training'
 
 let app: FastifyInstance
@@ -11,24 +12,9 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.service.reseed())
 
-async function signIn(phone: string): Promise<string> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/cook-api/weiXin/api/ma/wxUser/loginByTelephone',
-    payload: { telephone: phone, password: 'chef1234' },
-  })
-  return (reply.json() as { data: { token: string } }).data.token
-}
-
-async function call(token: string, method: 'GET' | 'POST', url: string, payload?: unknown) {
-  const reply = await app.inject({
-    method,
-    url: `/cook-api${url}`,
-    headers: { authorization: token },
-    payload: payload as object,
-  })
-  return reply.json() as { code: number; msg: string; data?: unknown }
-}
+const signIn = (phone: string) => signInChef(app, phone)
+const call = (token: string, method: 'GET' | 'POST', url: string, payload?: unknown) =>
+  callAs<{ code: number; msg: string; data?: unknown }>(app, token, method, url, payload)
 
 type Question = Record<string, unknown> & { id: number }
 
