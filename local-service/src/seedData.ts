@@ -21,8 +21,12 @@ export interface SeedAccount {
 
 const DAY = 86_400_000
 
-/** Fields every profile carries, so that each record has the full set. */
-function profile(fields: Record<string, unknown>): Record<string, unknown> {
+/**
+ * The stage and service fields every chef record carries, at their starting
+ * values: the seed profiles and a first application alike, so that each
+ * record has the full set.
+ */
+export function newProfileFields(): Record<string, unknown> {
   return {
     stepRecord: 0,
     checkStatus: 0,
@@ -33,9 +37,11 @@ function profile(fields: Record<string, unknown>): Record<string, unknown> {
     temperatureOff: 0,
     depositRefunds: 0,
     chefDepositRefunds: null,
-    certificateStatus: 1,
-    ...fields,
   }
+}
+
+function profile(fields: Record<string, unknown>): Record<string, unknown> {
+  return { ...newProfileFields(), certificateStatus: 1, ...fields }
 }
 
 export const SEED_ACCOUNTS: SeedAccount[] = [

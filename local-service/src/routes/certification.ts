@@ -4,6 +4,7 @@ import { IDENTITY_REGISTER, SERIES_TREE } from '../certificationData'
 import { API } from '../context'
 import { ok, refuse } from '../envelope'
 import { PHONE_PATTERN, fieldsOf, text, type Fields } from '../input'
+import { newProfileFields } from '../seedData'
 
 /*
  * The certification application: the name check, submitting and changing the
@@ -188,7 +189,7 @@ export default async function certification(app: FastifyInstance): Promise<void>
     const stage = existing ? Number(profileOf(existing).stepRecord ?? 0) : 0
     if (existing && stage !== 0) return refuse('您已提交过认证申请，请勿重复提交')
     const profile = {
-      ...(existing ? profileOf(existing) : newProfileDefaults()),
+      ...(existing ? profileOf(existing) : newProfileFields()),
       ...fields,
       certificateStatus: 1,
       stepRecord: 1,
@@ -277,19 +278,4 @@ export default async function certification(app: FastifyInstance): Promise<void>
       }
     })
   })
-}
-
-/** The stage and service fields a chef record starts with, as every seed profile carries them. */
-function newProfileDefaults(): Fields {
-  return {
-    stepRecord: 0,
-    checkStatus: 0,
-    userWorkStatus: 0,
-    temperatureType: 0,
-    temperature: null,
-    temperatureStatus: null,
-    temperatureOff: 0,
-    depositRefunds: 0,
-    chefDepositRefunds: null,
-  }
 }
