@@ -82,6 +82,29 @@ describe('the lists', () => {
   })
 })
 
+describe('the routes of one order', () => {
+  // Each route finds the order among the signed-in chef's own, or refuses.
+  const routes: Array<[string, (id: string, as: string) => Promise<Record<string, unknown>>]> = [
+    ['acceptance', (id, as) => service.post(CONFIRM, { id, chefTimeQuantum: '16:00 18:30' }, as)],
+    ['refusal', (id, as) => put(`/cook-api/cook/orderinfo/chef/refund/${id}`, as)],
+    ['a move while serving', (id, as) => service.post(STATUS, { id, status: 21, ...here }, as)],
+    ['the kitchens', (id, as) => service.get(`/cook-api/cook/orderinfo/chef/get/${id}`, as)],
+  ]
+
+  it.each(routes)('%s answers a chef with another chef’s order that it does not exist', async (_, call) => {
+    const other = await service.login('13800000006')
+    const { id } = await newOrder()
+    expect(await call(id, other)).toMatchObject({ code: 500, msg: '订单不存在' })
+    expect(await stored(id)).toMatchObject({ status: 1 })
+  })
+
+  it.each(routes)('%s asks a user without a chef account to get certified first', async (_, call) => {
+    const user = await service.login('13800000001')
+    const { id } = await newOrder()
+    expect(await call(id, user)).toMatchObject({ code: 50004, msg: '请先完成厨师认证' })
+  })
+})
+
 describe('acceptance and refusal', () => {
   it('accepts within 20 minutes of the payment with a period, and not after', async () => {
     const order = await accepted()

@@ -51,6 +51,11 @@ interface OrderRow {
   kitchens: string
 }
 
+/** An order lookup that came back as the refusal to send instead. */
+function isRefusal(found: OrderRow | Envelope): found is Envelope {
+  return 'code' in found
+}
+
 /** The record the chef's client reads. */
 function clientRecord(row: OrderRow): Record<string, unknown> {
   return { ...(JSON.parse(row.data) as Record<string, unknown>), id: row.id, serveStatus: row.serve_status }
@@ -148,6 +153,13 @@ export default async function orders(app: FastifyInstance): Promise<void> {
     return chefId === undefined ? refuse('请先完成厨师认证', 50004) : chefId
   }
 
+  /** The signed-in chef's own order `id`, or the refusal to answer with instead. */
+  function ownOrder(request: FastifyRequest, id: string): OrderRow | Envelope {
+    const chefId = withChef(request)
+    if (typeof chefId !== 'number') return chefId
+    return orderOf(chefId, id) ?? refuse('订单不存在')
+  }
+
   app.post(`${API}/cook/orderinfo/chef/page`, { preHandler: requireSession }, async (request) => {
     const chefId = withChef(request)
     if (typeof chefId !== 'number') return chefId
@@ -180,11 +192,9 @@ export default async function orders(app: FastifyInstance): Promise<void> {
   })
 
   app.post(`${API}/cook/orderinfo/chef/confirm/`, { preHandler: requireSession }, async (request) => {
-    const chefId = withChef(request)
-    if (typeof chefId !== 'number') return chefId
     const body = fieldsOf(request.body)
-    const row = orderOf(chefId, text(body.id))
-    if (!row) return refuse('订单不存在')
+    const row = ownOrder(request, text(body.id))
+    if (isRefusal(row)) return row
     if (row.status !== 1) return refuse('订单已处理，请刷新')
     if (clock() - row.paid_at >= ACCEPT_WINDOW_MS) return refuse('已超过接单时间，无法接单')
     const quantum = readPeriod(body.chefTimeQuantum)
@@ -197,10 +207,8 @@ export default async function orders(app: FastifyInstance): Promise<void> {
     `${API}/cook/orderinfo/chef/refund/:id`,
     { preHandler: requireSession },
     async (request) => {
-      const chefId = withChef(request)
-      if (typeof chefId !== 'number') return chefId
-      const row = orderOf(chefId, request.params.id)
-      if (!row) return refuse('订单不存在')
+      const row = ownOrder(request, request.params.id)
+      if (isRefusal(row)) return row
       if (row.status !== 1) return refuse('订单已处理，请刷新')
       // A refused order is refunded to the customer and listed among the abnormal ones.
       update(row, { status: 4 }, { statusDesc: '厨师已拒单，订单已退款' })
@@ -209,11 +217,9 @@ export default async function orders(app: FastifyInstance): Promise<void> {
   )
 
   app.post(`${API}/cook/orderinfo/chef/orderStatus`, { preHandler: requireSession }, async (request) => {
-    const chefId = withChef(request)
-    if (typeof chefId !== 'number') return chefId
     const body = fieldsOf(request.body)
-    const row = orderOf(chefId, text(body.id))
-    if (!row) return refuse('订单不存在')
+    const row = ownOrder(request, text(body.id))
+    if (isRefusal(row)) return row
     const latitude = finite(body.latitude)
     const longitude = finite(body.longitude)
     if (latitude === undefined || longitude === undefined) return refuse('缺少当前位置，请打开定位重试')
@@ -252,10 +258,8 @@ export default async function orders(app: FastifyInstance): Promise<void> {
     `${API}/cook/orderinfo/chef/get/:id`,
     { preHandler: requireSession },
     async (request) => {
-      const chefId = withChef(request)
-      if (typeof chefId !== 'number') return chefId
-      const row = orderOf(chefId, request.params.id)
-      if (!row) return refuse('订单不存在')
+      const row = ownOrder(request, request.params.id)
+      if (isRefusal(row)) return row
       return ok(JSON.parse(row.kitchens) as KitchenRecord[])
     },
   )
