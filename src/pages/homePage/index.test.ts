@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { resetRequestState } from '@/api/request'
 import type { ChefProfile, ServiceOrder } from '@/api/types'
-import { findRoute } from '@/pages'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { installNavigator, Navigator, type ScreenEntry } from '@/platform/navigation'
+import type { FakePlatform } from '@/platform/fake'
+import type { ScreenEntry } from '@/platform/navigation'
 import { provideScreen } from '@/platform/navigation/screenHooks'
 import board from './index.vue'
+import { standOnBoard } from './boardTestFixture'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/time-picker/style', () => ({}))
@@ -24,12 +23,9 @@ let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetRequestState()
-  fake = installFakePlatform()
-  const navigator = new Navigator({ resolve: findRoute, leaveApp: () => undefined })
-  installNavigator(navigator)
-  navigator.reLaunch('pages/homePage/index')
-  entry = navigator.top!
+  const onBoard = standOnBoard()
+  fake = onBoard.fake
+  entry = onBoard.navigator.top!
   stopped = 0
   fake.http.reply(COUNTS, { body: { code: 200, data: { '1': 1, '2': 2, '3': 0, '4': 0 } } })
 })

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { resetRequestState } from '@/api/request'
 import type { ServiceOrder } from '@/api/types'
-import { findRoute } from '@/pages'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { installNavigator, Navigator } from '@/platform/navigation'
+import type { FakePlatform } from '@/platform/fake'
 import waitAccept from './waitAccept.vue'
+import { standOnBoard } from '../boardTestFixture'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/time-picker/style', () => ({}))
@@ -17,11 +15,7 @@ let wrapper: VueWrapper | null = null
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
-  resetRequestState()
-  fake = installFakePlatform({ storage: { chefId: 9 } })
-  const navigator = new Navigator({ resolve: findRoute, leaveApp: () => undefined })
-  installNavigator(navigator)
-  navigator.reLaunch('pages/homePage/index')
+  fake = standOnBoard({ storage: { chefId: 9 } }).fake
 })
 
 afterEach(() => {

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { resetRequestState } from '@/api/request'
 import type { ServiceOrder } from '@/api/types'
-import { findRoute } from '@/pages'
-import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { installNavigator, Navigator } from '@/platform/navigation'
+import type { FakePlatform } from '@/platform/fake'
 import waitArrive from './waitArrive.vue'
+import { standOnBoard } from '../boardTestFixture'
 
 // The kit's style sheets mean nothing to the DOM of the tests.
 vi.mock('vant/es/popup/style', () => ({}))
@@ -18,11 +16,7 @@ let wrapper: VueWrapper | null = null
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetRequestState()
-  fake = installFakePlatform()
-  const navigator = new Navigator({ resolve: findRoute, leaveApp: () => undefined })
-  installNavigator(navigator)
-  navigator.reLaunch('pages/homePage/index')
+  fake = standOnBoard().fake
 })
 
 afterEach(() => {
