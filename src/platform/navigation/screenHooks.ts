@@ -22,6 +22,11 @@ export function useScreen(): ScreenContext {
   return context
 }
 
+/** The screen this component sits in, or null outside one (a component mounted on its own in a test). */
+export function useOptionalScreen(): ScreenContext | null {
+  return inject(screenKey, null)
+}
+
 function register(event: LifecycleEvent, hook: (arg?: unknown) => void): void {
   const context = inject(screenKey, null)
   if (!context) throw new Error(`on${event} hook outside a screen`)
