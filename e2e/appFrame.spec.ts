@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import { acceptConsent, consentPopup, screenOf } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 test.beforeEach(async ({ request }) => {
@@ -20,4 +21,29 @@ test('the app opens on the login screen and reaches the service through the requ
   expect(headers).toHaveProperty('third-session')
   const envelope = (await reply.json()) as { code: number; rows: unknown[] }
   expect(envelope.code).toBe(200)
+})
+
+test('the browser back button goes back one screen, and closes an open popup first', async ({ page }) => {
+  await page.goto('/')
+  const popup = consentPopup(page)
+  await acceptConsent(page)
+  await page.getByRole('button', { name: '服务协议', exact: true }).click()
+  const protocol = screenOf(page, 'pages/login/protocolPage')
+  await expect(protocol).toBeVisible()
+  await page.goBack()
+  await expect(protocol).toHaveCount(0)
+  await expect(screenOf(page, 'pages/login/index')).toBeVisible()
+  await expect(popup).toBeHidden()
+
+  // Next launch: the update prompt is open; back closes it and the app stays on the login screen.
+  await page.reload()
+  const prompt = page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
+  await expect(prompt).toBeVisible()
+  await page
+    .getByRole('textbox', { name: '手机号', exact: true })
+    .click({ force: true })
+    .catch(() => undefined)
+  await page.goBack()
+  await expect(prompt).toBeHidden()
+  await expect(screenOf(page, 'pages/login/index')).toBeVisible()
 })
