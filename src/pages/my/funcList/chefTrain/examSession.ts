@@ -1,4 +1,5 @@
-import { isOk, type ServiceEnvelope } from '@/api/envelope'
+import { okReply } from '@/api/call'
+import type { ServiceEnvelope } from '@/api/envelope'
 import type { Fields } from '@/api/types'
 import type { ToastOptions } from '@/platform'
 import { readPaper, type ExamPaper } from './exam'
@@ -42,13 +43,8 @@ export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
     const mine = ++loads
     cancelReturn()
     paper.restart()
-    let reply: ServiceEnvelope
-    try {
-      reply = await deps.getTrainList()
-    } catch {
-      return
-    }
-    if (mine !== loads || gone || !isOk(reply)) return
+    const reply = await okReply(deps.getTrainList())
+    if (mine !== loads || gone || !reply) return
     const questions = readPaper(reply.data)
     if (questions) paper.setPaper(questions)
   }
@@ -66,16 +62,10 @@ export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
       deps.toast({ title: '分数不合格，请重新考试', icon: 'none' })
       return
     }
-    let reply: ServiceEnvelope
-    try {
-      reply = await deps.submitChefPaper({
-        chefAnswer: JSON.stringify(paper.answers()),
-        totalScore: paper.totalScore,
-      })
-    } catch {
-      return
-    }
-    if (gone || !isOk(reply)) return
+    const reply = await okReply(
+      deps.submitChefPaper({ chefAnswer: JSON.stringify(paper.answers()), totalScore: paper.totalScore }),
+    )
+    if (gone || !reply) return
     deps.toast({ title: '考试通过！', icon: 'success' })
     returnTimer = deps.timers.setTimeout(() => {
       returnTimer = undefined

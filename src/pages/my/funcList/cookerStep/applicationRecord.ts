@@ -129,17 +129,6 @@ export function buildApplication(snapshots: Snapshots): ChefApplication {
 const isObject = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
-/** The cached profile, or undefined when the stored text is missing or broken. */
-export function parseProfile(stored: unknown): ChefProfile | undefined {
-  if (typeof stored !== 'string' || stored === '') return undefined
-  try {
-    const parsed: unknown = JSON.parse(stored)
-    return isObject(parsed) ? (parsed as ChefProfile) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** A list of work records from a stored list or its JSON text; entries that are not records are dropped. */
 export function toWorkRecords(value: unknown): WorkRecord[] | undefined {
   let list = value
