@@ -25,8 +25,8 @@ export interface ExamSessionDeps {
 
 /**
  * The exam screen's dealings with the service and the clock, around the
- * paper held in `paper` (the screen's reactive copy). Request failures were
- * already shown by the request layer; here they only leave things as they were.
+ * paper held in `paper` (the screen's reactive copy). A call that fails
+ * leaves things as they were.
  */
 export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
   let returnTimer: unknown
