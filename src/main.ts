@@ -6,6 +6,7 @@ import { findRoute, LOGIN_PATH } from './pages'
 import { setPlatform, type Platform } from './platform'
 import { controlsBackInterceptor } from './platform/controls/controls'
 import { installNavigator, Navigator } from './platform/navigation'
+import './styles/tokens.css'
 import './styles/base.css'
 
 declare global {
