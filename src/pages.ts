@@ -120,5 +120,5 @@ export function hasOwnScreen(path: string): boolean {
 
 export function screenLoader(path: string): () => Promise<{ default: Component }> {
   const own = screenModules[`./${path}.vue`]
-  return own ?? (() => import('./components/screenFrame/emptyScreen.vue'))
+  return own ?? (() => import('./frame/emptyScreen.vue'))
 }

@@ -77,8 +77,8 @@ const LINK_TARGET = /^(?:https?:\/\/|mailto:|tel:)/i
 // kit's overlays, for one) would let the text restyle or cover the screen.
 const EDITOR_CLASS = /^ql-[\w-]+$/
 
-// An instance of our own, so its hooks never reach other users of the library.
-const purifier = DOMPurify(window)
+// An instance of our own (on the page's window), so its hooks never reach other users of the library.
+const purifier = DOMPurify()
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.hasAttribute('class')) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, setPlatform, type Platform, type Position, type SocketFactory } from '@/platform'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { createPositionChannel, positionChannelUrl, positionReport } from './positionChannel'
-import { TestSocket } from '@/composables/testSocket'
+import { TestSocket } from '@/composables/testSocket.testing'
 
 let opened: TestSocket[]
 let position: Position | Error

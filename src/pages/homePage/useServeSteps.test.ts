@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FakePlatform } from '@/platform/fake'
-import { standOnBoard } from './boardTestFixture'
+import { standOnBoard } from './boardFixture.testing'
 import { useServeSteps } from './useServeSteps'
 
 const STATUS = 'POST /cook/orderinfo/chef/orderStatus'
