@@ -1,5 +1,5 @@
 import type { ChefProfile, Id } from '@/api/types'
-import { isRecord, readKey, writeJsonText, writeKey } from '@/util/localState'
+import { isRecord, parsedIfText, readKey, writeJsonText, writeKey } from '@/util/localState'
 
 const isId = (value: unknown): value is Id =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
@@ -12,15 +12,7 @@ const isId = (value: unknown): value is Id =>
  * and read by its screen as the service sent it.
  */
 export function chefProfileOf(value: unknown): ChefProfile | undefined {
-  let parsed = value
-  if (typeof value === 'string') {
-    if (value === '') return undefined
-    try {
-      parsed = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
+  const parsed = parsedIfText(value)
   if (!isRecord(parsed)) return undefined
   const profile: ChefProfile = { ...parsed }
   if (!isId(profile.id)) delete profile.id
