@@ -63,11 +63,10 @@ export function useServeSteps(options: ServeStepsOptions) {
     }
   }
 
-  /** Typing in the code dialog: the code is sent as soon as it is complete. Answers what was kept. */
-  function typeCode(text: string): string {
+  /** Typing in the code dialog: the code is sent as soon as it is complete. */
+  function typeCode(text: string): void {
     serveCode.value = text.slice(0, SERVE_CODE_LENGTH)
     if (serveCode.value.length === SERVE_CODE_LENGTH) void takeStep(true)
-    return serveCode.value
   }
 
   function confirmCode(): Promise<void> {
