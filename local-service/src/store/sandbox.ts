@@ -39,7 +39,7 @@ export function sandboxStore(sql: Sql) {
     },
 
     /** Newest first. */
-    installs: () => installs,
+    installs: () => [...installs],
 
     forgetInstalls(): void {
       installs.length = 0
