@@ -1,9 +1,16 @@
 import type { Links, Logger } from '../types'
 
 /** Schemes that would run code in the app's own page instead of opening something. */
-const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'vbscript:', 'blob:', 'file:'])
+export const REFUSED_SCHEMES: ReadonlySet<string> = new Set([
+  'javascript:',
+  'data:',
+  'vbscript:',
+  'blob:',
+  'file:',
+])
 
-function schemeOf(url: string): string | null {
+/** The lower-case scheme with its colon ("https:"), or null when the text has none. */
+export function schemeOf(url: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())
   return match ? `${match[1]!.toLowerCase()}:` : null
 }

@@ -1,0 +1,50 @@
+import type { AppLauncherPlugin } from '@capacitor/app-launcher'
+import type { BrowserPlugin } from '@capacitor/browser'
+import type { Links, Logger } from '../types'
+import { schemeOf, REFUSED_SCHEMES } from '../web/links'
+
+export interface LinkPlugins {
+  launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>
+  browser: Pick<BrowserPlugin, 'open'>
+}
+
+/**
+ * Other apps through the app launcher: the dialer by `tel:`, the map app by
+ * its scheme, and the question whether it is installed (an Android package
+ * name, which the manifest's queries make visible, or an iOS scheme listed in
+ * LSApplicationQueriesSchemes). Web pages open in the in-app browser.
+ */
+export function createNativeLinks({ launcher, browser }: LinkPlugins, logger: Logger): Links {
+  const launch = (url: string) => {
+    launcher.openUrl({ url }).then(
+      ({ completed }) => completed || logger.log('links: no app opened', url),
+      (error: unknown) => logger.log('links: cannot open', url, error),
+    )
+  }
+  return {
+    dial(phoneNumber) {
+      const digits = phoneNumber.replace(/[^\d+]/g, '')
+      if (digits) launch(`tel:${digits}`)
+    },
+    openUrl(url) {
+      const scheme = schemeOf(url)
+      if (!scheme || REFUSED_SCHEMES.has(scheme)) {
+        logger.log('links: refused to open', url)
+        return
+      }
+      if (scheme === 'http:' || scheme === 'https:') {
+        void browser.open({ url }).catch((error: unknown) => logger.log('links: cannot open', url, error))
+        return
+      }
+      launch(url)
+    },
+    async isAppInstalled(scheme) {
+      try {
+        return (await launcher.canOpenUrl({ url: scheme })).value
+      } catch (error) {
+        logger.log('links: cannot ask for', scheme, error)
+        return false
+      }
+    },
+  }
+}
