@@ -9,13 +9,13 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   backgroundColor: WINDOW_BACKGROUND,
   plugins: {
-    // The app hides the splash itself once the first screen has drawn.
+    // Shown at launch (a duration of 0 would show none) and hidden by the app once the first screen has drawn.
     SplashScreen: {
       launchAutoHide: false,
-      launchShowDuration: 0,
+      launchShowDuration: 3000,
       backgroundColor: WINDOW_BACKGROUND,
       showSpinner: false,
-      androidScaleType: 'CENTER_CROP',
+      androidScaleType: 'CENTER',
     },
     // Screens draw their own title bars below it: the web view runs under a transparent bar with dark text.
     StatusBar: { overlaysWebView: true, style: 'LIGHT' },

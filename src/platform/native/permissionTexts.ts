@@ -22,8 +22,6 @@ export const ANDROID_EXPLANATIONS = {
   travelLocation: '出发后需要在后台持续获取定位，用于向顾客实时共享您的位置，送达后即停止',
   notifications: '需要通知权限，用于接收订单消息并显示出发途中的位置共享提示',
   installPackages: '需要允许安装应用，用于安装下载好的新版本',
-  /** Declared but never asked for at start (the device id comes from the system information). */
-  phoneState: '为保证您正常、安全地使用，需要获取设备识别码（部分手机提示为获取手机号码）使用权限，请允许。',
 } as const
 
 export type AndroidExplained = keyof typeof ANDROID_EXPLANATIONS
