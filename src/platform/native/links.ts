@@ -1,7 +1,7 @@
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import type { BrowserPlugin } from '@capacitor/browser'
 import type { Links, Logger } from '../types'
-import { schemeOf, REFUSED_SCHEMES } from '../web/links'
+import { routeLinks } from '../web/links'
 
 export interface LinkPlugins {
   launcher: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>
@@ -22,22 +22,15 @@ export function createNativeLinks({ launcher, browser }: LinkPlugins, logger: Lo
     )
   }
   return {
-    dial(phoneNumber) {
-      const digits = phoneNumber.replace(/[^\d+]/g, '')
-      if (digits) launch(`tel:${digits}`)
-    },
-    openUrl(url) {
-      const scheme = schemeOf(url)
-      if (!scheme || REFUSED_SCHEMES.has(scheme)) {
-        logger.log('links: refused to open', url)
-        return
-      }
-      if (scheme === 'http:' || scheme === 'https:') {
-        void browser.open({ url }).catch((error: unknown) => logger.log('links: cannot open', url, error))
-        return
-      }
-      launch(url)
-    },
+    ...routeLinks(
+      {
+        dialer: launch,
+        page: (url) =>
+          void browser.open({ url }).catch((error: unknown) => logger.log('links: cannot open', url, error)),
+        app: launch,
+      },
+      logger,
+    ),
     async isAppInstalled(scheme) {
       try {
         return (await launcher.canOpenUrl({ url: scheme })).value

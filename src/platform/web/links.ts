@@ -15,6 +15,36 @@ export function schemeOf(url: string): string | null {
   return match ? `${match[1]!.toLowerCase()}:` : null
 }
 
+/** Where each kind of link goes: the dialer, a web page, or another app by its scheme. */
+export interface LinkTargets {
+  dialer(telUrl: string): void
+  page(url: string): void
+  app(url: string): void
+}
+
+/**
+ * The link rules both builds share: the dialer gets digits only, schemes that
+ * would run code in the app's page are refused, web pages and other apps go
+ * their own ways.
+ */
+export function routeLinks(targets: LinkTargets, logger: Logger): Pick<Links, 'dial' | 'openUrl'> {
+  return {
+    dial(phoneNumber) {
+      const digits = phoneNumber.replace(/[^\d+]/g, '')
+      if (digits) targets.dialer(`tel:${digits}`)
+    },
+    openUrl(url) {
+      const scheme = schemeOf(url)
+      if (!scheme || REFUSED_SCHEMES.has(scheme)) {
+        logger.log('links: refused to open', url)
+        return
+      }
+      if (scheme === 'http:' || scheme === 'https:') targets.page(url)
+      else targets.app(url)
+    },
+  }
+}
+
 export function createWebLinks(logger: Logger, win: Window = window): Links {
   const follow = (href: string) => {
     const a = win.document.createElement('a')
@@ -23,23 +53,15 @@ export function createWebLinks(logger: Logger, win: Window = window): Links {
     a.click()
   }
   return {
-    dial(phoneNumber) {
-      const digits = phoneNumber.replace(/[^\d+]/g, '')
-      if (digits) follow(`tel:${digits}`)
-    },
-    openUrl(url) {
-      const scheme = schemeOf(url)
-      if (!scheme || REFUSED_SCHEMES.has(scheme)) {
-        logger.log('links: refused to open', url)
-        return
-      }
-      if (scheme === 'http:' || scheme === 'https:') {
-        win.open(url, '_blank', 'noopener')
-        return
-      }
-      // Another app's scheme (a map app, WeChat): the browser hands it over, or does nothing if none is there.
-      win.location.href = url
-    },
+    ...routeLinks(
+      {
+        dialer: follow,
+        page: (url) => void win.open(url, '_blank', 'noopener'),
+        // Another app's scheme (a map app, WeChat): the browser hands it over, or does nothing if none is there.
+        app: (url) => void (win.location.href = url),
+      },
+      logger,
+    ),
     // A page cannot ask which apps the phone has.
     isAppInstalled: async () => false,
   }
