@@ -15,15 +15,11 @@ export function createNativeInstaller(
   system: string,
   explain: Explain,
 ): PackageInstaller {
-  let explained = false
   return {
     async install(filePath) {
       if (system !== 'android')
         throw new Error(`installer: ${system} installs no packages; updates come from the App Store`)
-      if (!explained) {
-        explained = true
-        await explain('installPackages')
-      }
+      await explain('installPackages')
       await fileOpener.open({ filePath, contentType: ANDROID_PACKAGE_TYPE, openWithDefault: true })
     },
   }

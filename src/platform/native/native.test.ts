@@ -296,10 +296,11 @@ describe('native pictures', () => {
 })
 
 describe('native package install', () => {
-  it('hands the package to the Android installer, explaining once first', async () => {
+  it('hands the package to the Android installer, explaining once a process first', async () => {
     const open = vi.fn(async () => undefined)
-    const explained: string[] = []
-    const installer = createNativeInstaller({ open }, 'android', async (what) => void explained.push(what))
+    const shown: string[] = []
+    const explain = createExplainer({ showModal: async (o) => (shown.push(o.content), true) }, 'android')
+    const installer = createNativeInstaller({ open }, 'android', explain)
     await installer.install('/data/cache/downloads/1-app.apk')
     await installer.install('/data/cache/downloads/2-app.apk')
     expect(open).toHaveBeenLastCalledWith({
@@ -307,7 +308,7 @@ describe('native package install', () => {
       contentType: ANDROID_PACKAGE_TYPE,
       openWithDefault: true,
     })
-    expect(explained).toEqual(['installPackages'])
+    expect(shown).toEqual([ANDROID_EXPLANATIONS.installPackages])
   })
 
   it('refuses on iOS, whose updates come from the App Store', async () => {
