@@ -5,6 +5,13 @@ import type { PersonForm } from './applicationRecord'
 
 type AddressFields = Pick<PersonForm, 'chefServiceAddress' | 'latitude' | 'longitude'>
 
+export interface GeocoderOptions {
+  /** What an address the service cannot place does to the field: emptied (default) or kept as typed. */
+  onUnplaced?: 'clear' | 'keep'
+  /** Told of every address that got a position. */
+  placed?: (address: string) => void
+}
+
 /**
  * Geocodes the usual residence when its field is left. Only the answer for
  * the address still in the field is applied: a reply that arrives after the
@@ -14,6 +21,7 @@ export function createAddressGeocoder(
   form: AddressFields,
   lookup: (address: string) => Promise<GeocodePoint | undefined>,
   warn: (title: string) => void,
+  options: GeocoderOptions = {},
 ) {
   let latest = 0
   return {
@@ -26,8 +34,9 @@ export function createAddressGeocoder(
       if (point) {
         form.longitude = point.longitude
         form.latitude = point.latitude
+        options.placed?.(address)
       } else {
-        form.chefServiceAddress = ''
+        if (options.onUnplaced !== 'keep') form.chefServiceAddress = ''
         warn('请输入有效的收货地址')
       }
     },
