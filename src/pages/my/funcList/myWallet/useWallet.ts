@@ -84,7 +84,7 @@ export function useWallet(chefId: Id) {
       return
     }
     withdrawing = true
-    let accepted = false
+    let accepted: boolean
     try {
       accepted = isOk(await chefGetCash({ id: row.id }))
     } catch {
