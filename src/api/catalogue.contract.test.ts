@@ -50,6 +50,7 @@ const NOT_SERVED_YET = new Set([
   'wallet.chefGetCash',
   'wallet.getAllowPayList',
   'wallet.isShowUserAllowPay',
+  'wallet.getEarningsTrend',
   // bookable days
   'serviceTime.chefSetServerTime',
   'serviceTime.getChefBaseInfoNew',

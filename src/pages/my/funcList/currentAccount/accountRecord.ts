@@ -6,7 +6,10 @@ import { phoneReg } from '@/util/phoneReg'
  * as the service returned it, with `matching` read into the one encoding the
  * wizard stores (1 can provide, 0 cannot).
  */
-export type AccountForm = ChefProfile & {
+export type AccountForm = Omit<
+  ChefProfile,
+  'chefServiceAddress' | 'latitude' | 'longitude' | 'servicePrice' | 'serviceArea'
+> & {
   chefServiceAddress: string | null
   latitude: number | string | null
   longitude: number | string | null
