@@ -1,5 +1,5 @@
 import type { GeocodePoint } from '@/api/geocode'
-import type { ChosenPlace, PermissionAnswer } from '@/platform'
+import { platform, type ChosenPlace, type PermissionAnswer } from '@/platform'
 import { phoneReg } from '@/util/phoneReg'
 import type { PersonForm } from './applicationRecord'
 
@@ -75,6 +75,22 @@ export async function chooseOnMap(deps: MapChoiceDeps): Promise<ChosenPlace | un
   } catch {
     return undefined
   }
+}
+
+/** The map icon on the phone: its permission question, the settings offer, then the chooser. */
+export function choosePlaceOnPhone(): Promise<ChosenPlace | undefined> {
+  const { permissions, location, controls } = platform()
+  return chooseOnMap({
+    requestLocation: () => permissions.request('location'),
+    choosePlace: () => location.choosePlace(),
+    refusedForGood: () => {
+      void controls
+        .showModal({ content: '需要打开位置权限,才能正常使用,是否前往设置界面？', showCancel: true })
+        .then((confirmed) => {
+          if (confirmed) permissions.openAppSettings()
+        })
+    },
+  })
 }
 
 /** The mobile number check on leaving the field: a number that fails the pattern is removed. */
