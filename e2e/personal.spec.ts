@@ -69,7 +69,9 @@ test('every entry of the personal centre opens a screen, and no root shows a bac
     const opened = screenOf(page, path)
     await expect(opened, name).toBeVisible()
     // A screen that is built shows its own content; one that is not says so.
-    await expect(opened.locator(':scope > *:not(header):not(.nav-bar__spacer)').first()).toBeVisible()
+    await expect(
+      opened.locator(':scope > :not(header, .nav-bar__spacer, .screen__pull)').first(),
+    ).toBeVisible()
     await goBack(page)
   }
 
@@ -86,7 +88,7 @@ test('an unknown path shows the page-not-found screen with a way back', async ({
   await openHub(page)
   await openScreen(page, 'pages/my/funcList/nowhere?x=1')
   const missing = screenOf(page, 'pages/my/funcList/nowhere')
-  await expect(missing.getByText('页面不存在', { exact: true })).toBeVisible()
+  await expect(missing.getByRole('paragraph').getByText('页面不存在', { exact: true })).toBeVisible()
   await missing.getByRole('button', { name: '返回上一页' }).click()
   await expect(hub(page)).toBeVisible()
 })
@@ -201,7 +203,10 @@ test('a day set on the 31st of a month is stored as that date', async ({ page, r
   await days.getByRole('gridcell', { name: '31' }).click()
   await days.getByRole('button', { name: '安排选中的时间' }).click()
   const dialog = page.getByRole('dialog', { name: '2025-1-31' })
-  await expect(dialog.getByRole('radio', { name: '可预约' })).toHaveAttribute('aria-checked', 'true')
+  await expect(dialog.getByRole('radio', { name: '可预约', exact: true })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  )
   await dialog.getByRole('radio', { name: '不可预约' }).click()
   await dialog.getByRole('button', { name: '确认' }).click()
   await expect(days.getByRole('gridcell', { name: /31.*不可预约/ })).toBeVisible()
