@@ -25,6 +25,12 @@ export function storedChefProfile(): ChefProfile | undefined {
   return chefProfileOf(readKey('chefInfo'))
 }
 
+/** The stored `chefId` as the screens send it; '' when none is stored. */
+export function storedChefId(): Id | '' {
+  const value = readKey('chefId')
+  return isId(value) ? value : ''
+}
+
 /** Caches a fetched profile for the screens that open later, with the chef's id beside it. */
 export function keepChefProfile(profile: ChefProfile): void {
   writeJsonText('chefInfo', profile)

@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { isRecord, readKey, removeKey, writeKey } from '@/util/localState'
 import { forgetSavedPassword, loadSavedPassword, savePassword } from './savedPassword'
 
-export { chefProfileOf, keepChefProfile, storedChefProfile } from './chefProfile'
+export { chefProfileOf, keepChefProfile, storedChefId, storedChefProfile } from './chefProfile'
 
 /**
  * The chef's session on this install: the token that every request and both
