@@ -1,6 +1,17 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 
+// The date code runs again with the phone in zones far from the service's own
+// (China time): what it reads and writes must come out the same in each.
+const ZONED_TESTS = [
+  'src/util/chinaTime.test.ts',
+  'src/util/countdown.test.ts',
+  'src/pages/homePage/components/waitAccept.test.ts',
+  'src/pages/my/funcList/rangeTime/*.test.ts',
+  'src/pages/chat/chatTimes.test.ts',
+]
+const OTHER_ZONES = ['UTC', 'America/Los_Angeles']
+
 export default mergeConfig(
   viteConfig,
   defineConfig({
@@ -16,6 +27,15 @@ export default mergeConfig(
             environment: 'happy-dom',
           },
         },
+        ...OTHER_ZONES.map((zone) => ({
+          extends: true as const,
+          test: {
+            name: `app in ${zone}`,
+            include: ZONED_TESTS,
+            environment: 'happy-dom' as const,
+            env: { TZ: zone },
+          },
+        })),
         {
           test: {
             name: 'service',

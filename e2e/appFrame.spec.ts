@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { acceptConsent, consentPopup, screenOf } from './support/app'
+import { acceptConsent, consentPopup, publishNewerVersion, screenOf, updatePrompt } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 test.beforeEach(async ({ request }) => {
@@ -23,7 +23,10 @@ test('the app opens on the login screen and reaches the service through the requ
   expect(envelope.code).toBe(200)
 })
 
-test('the browser back button goes back one screen, and closes an open popup first', async ({ page }) => {
+test('the browser back button goes back one screen, and closes an open popup first', async ({
+  page,
+  request,
+}) => {
   await page.goto('/')
   const popup = consentPopup(page)
   await acceptConsent(page)
@@ -35,9 +38,10 @@ test('the browser back button goes back one screen, and closes an open popup fir
   await expect(screenOf(page, 'pages/login/index')).toBeVisible()
   await expect(popup).toBeHidden()
 
-  // Next launch: the update prompt is open; back closes it and the app stays on the login screen.
+  // Next launch, with a newer version listed: the update prompt is open; back closes it and the app stays on the login screen.
+  await publishNewerVersion(request)
   await page.reload()
-  const prompt = page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
+  const prompt = updatePrompt(page)
   await expect(prompt).toBeVisible()
   await page
     .getByRole('textbox', { name: '手机号', exact: true })

@@ -133,10 +133,6 @@ test('the chef signs out from the account settings and signs in again', async ({
   const popup = page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
   await popup.getByRole('checkbox').click()
   await popup.getByRole('button', { name: '同意' }).click()
-  await page
-    .getByRole('dialog', { name: '检测到新版,是否前往更新' })
-    .getByRole('button', { name: '取消' })
-    .click()
   await submitLogin(page, CHEF_PHONE)
   await expect(orderBoard(page)).toBeVisible()
 })

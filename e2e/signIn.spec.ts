@@ -2,11 +2,12 @@ import { expect, test, type Page } from '@playwright/test'
 import {
   acceptConsent,
   consentPopup,
-  declineUpdate,
   openScreen,
   orderBoard,
+  publishNewerVersion,
   submitLogin,
   toast,
+  updatePrompt,
 } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
@@ -115,6 +116,7 @@ test('account cancellation returns to the login screen with the phone number kep
 
   await openAccountSettings(page)
   await page.getByRole('button', { name: '账户注销' }).click()
+  const versionChecked = page.waitForResponse((reply) => reply.url().includes('/api/cookInstallsApi/list'))
   await page
     .getByRole('dialog', { name: '确认注销您的账号吗？' })
     .getByRole('button', { name: '确定' })
@@ -122,7 +124,9 @@ test('account cancellation returns to the login screen with the phone number kep
   await expect(toast(page, '注销成功')).toBeVisible()
 
   await expect(loginScreen(page)).toBeVisible()
-  await declineUpdate(page)
+  // The local service lists no newer version than the app's own: no update prompt at launch.
+  await versionChecked
+  await expect(updatePrompt(page)).toHaveCount(0)
   await expect(consentPopup(page)).toHaveCount(0)
   await expect(phoneField(page)).toHaveValue(telephone)
   await expect(page.getByLabel('密码', { exact: true })).toHaveValue('')
@@ -138,14 +142,12 @@ test('the update offered at login downloads the package and hands it to the inst
   page,
   request,
 }) => {
+  await publishNewerVersion(request)
   await page.goto('/')
   const popup = consentPopup(page)
   await popup.getByRole('checkbox').click()
   await popup.getByRole('button', { name: '同意' }).click()
-  await page
-    .getByRole('dialog', { name: '检测到新版,是否前往更新' })
-    .getByRole('button', { name: '确定' })
-    .click()
+  await updatePrompt(page).getByRole('button', { name: '确定' }).click()
 
   await expect(page.getByRole('heading', { name: '版本更新', exact: true })).toBeVisible()
   await expect(page.getByText('版本：1.3.13')).toBeVisible()

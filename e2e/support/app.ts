@@ -13,20 +13,29 @@ export const orderBoard = (page: Page) => screenOf(page, 'pages/homePage/index')
 export const toast = (page: Page, text: string) => page.getByRole('status', { name: text })
 export const consentPopup = (page: Page) => page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
 
-/** The login screen offers the newer package the local service lists; journeys decline it. */
+export const updatePrompt = (page: Page) => page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
+
+/** The local service lists only the app's own version; this lists a newer one above it. */
+export async function publishNewerVersion(request: APIRequestContext): Promise<void> {
+  const reply = await request.post(`${SERVICE_ORIGIN}/__dev/versions`, {
+    data: { rows: [{ packageVersion: '1.3.13' }, { packageVersion: '1.3.12' }] },
+  })
+  expect(reply.ok()).toBe(true)
+}
+
+/** The login screen offers a newer package once one is listed; this declines it. */
 export async function declineUpdate(page: Page): Promise<void> {
-  const prompt = page.getByRole('dialog', { name: '检测到新版,是否前往更新' })
+  const prompt = updatePrompt(page)
   await prompt.getByRole('button', { name: '取消' }).click()
   await expect(prompt).toBeHidden()
 }
 
-/** The first-launch consent, ticked and accepted, then the update prompt declined. */
+/** The first-launch consent, ticked and accepted. */
 export async function acceptConsent(page: Page): Promise<void> {
   const popup = consentPopup(page)
   await popup.getByRole('checkbox').click()
   await popup.getByRole('button', { name: '同意' }).click()
   await expect(popup).toBeHidden()
-  await declineUpdate(page)
 }
 
 /** Fills the login form and taps 登录. */

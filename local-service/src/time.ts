@@ -1,12 +1,3 @@
-/** A local date-time text YYYY-MM-DD HH:MM:SS, the form the service uses on the wire. */
-export function dateTimeText(ms: number): string {
-  const date = new Date(ms)
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  )
-}
-
 const pad = (n: number) => String(n).padStart(2, '0')
 
 // The booking service and its customers keep Beijing time (no daylight saving),
@@ -24,4 +15,17 @@ export function beijingDate(ms: number): string {
 export function beijingDateTime(ms: number): string {
   const d = beijing(ms)
   return `${beijingDate(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+
+/** The form of every date-time the service writes on the wire: YYYY-MM-DD HH:MM:SS, Beijing time, no zone. */
+export const dateTimeText = beijingDateTime
+
+/** YYYY-MM in Beijing time. */
+export function beijingMonth(ms: number): string {
+  return beijingDate(ms).slice(0, 7)
+}
+
+/** The first instant of a Beijing month given as YYYY-MM. */
+export function beijingMonthStart(month: string): number {
+  return Date.parse(`${month}-01T00:00:00+08:00`)
 }

@@ -3,52 +3,19 @@ import {
   acceptDeadline,
   appointmentCountdownText,
   lateDeadline,
-  parseLocalDateTime,
   readCountdown,
   windowText,
 } from './countdown'
 
-describe('parseLocalDateTime', () => {
-  it.each([
-    ['2024-03-05 18:30', new Date(2024, 2, 5, 18, 30, 0).getTime()],
-    ['2024-03-05 18:30:15', new Date(2024, 2, 5, 18, 30, 15).getTime()],
-    ['2024-3-5 8:05', new Date(2024, 2, 5, 8, 5, 0).getTime()],
-    ['2024/03/05 00:00:00', new Date(2024, 2, 5, 0, 0, 0).getTime()],
-  ])('reads %s as local time', (text, expected) => {
-    expect(parseLocalDateTime(text)).toBe(expected)
-  })
-
-  it('reads the text in the phone zone (Asia/Shanghai here), not as UTC', () => {
-    expect(parseLocalDateTime('2024-03-05 08:00')).toBe(Date.UTC(2024, 2, 5, 0, 0, 0))
-  })
-
-  it.each([
-    [''],
-    ['--'],
-    ['2024-03-05'],
-    ['18:30'],
-    ['2024-02-30 10:00'],
-    ['2024-13-01 10:00'],
-    ['2024-03-05 24:00'],
-    ['2024-03-05 10:60'],
-    ['2024-03-05T10:00:00Z'],
-    ['tomorrow'],
-    [null],
-    [undefined],
-    [1709631000000],
-  ])('gives null for %j', (text) => {
-    expect(parseLocalDateTime(text)).toBeNull()
-  })
-})
-
 describe('deadlines', () => {
   it('closes the acceptance window 20 minutes after payment', () => {
-    expect(acceptDeadline('2024-03-05 18:00:00')).toBe(new Date(2024, 2, 5, 18, 20, 0).getTime())
+    // 18:00 in China is 10:00 UTC, whatever zone the phone (and this test) is in.
+    expect(acceptDeadline('2024-03-05 18:00:00')).toBe(Date.UTC(2024, 2, 5, 10, 20, 0))
     expect(acceptDeadline('garbage')).toBeNull()
   })
 
   it('counts a chef late only 30 minutes after the appointment', () => {
-    expect(lateDeadline('2024-03-05 18:00')).toBe(new Date(2024, 2, 5, 18, 30).getTime())
+    expect(lateDeadline('2024-03-05 18:00')).toBe(Date.UTC(2024, 2, 5, 10, 30))
     expect(lateDeadline(' ')).toBeNull()
   })
 })

@@ -1,8 +1,11 @@
 /**
  * Countdown arithmetic of the order cards. Everything is derived from a
  * deadline and the current time, never from a counter that is decremented,
- * so a phone that slept shows the right time as soon as it ticks again.
+ * so a phone that slept shows the right time as soon as it ticks again. The
+ * service's times are China time (see chinaTime.ts), whatever the phone's zone.
  */
+
+import { parseServiceDateTime } from './chinaTime'
 
 /** The chef may accept an order for this long after the customer paid. */
 export const ACCEPT_WINDOW_MS = 20 * 60_000
@@ -12,30 +15,9 @@ export const LATE_GRACE_MS = 30 * 60_000
 /** What a countdown shows when its date cannot be read. */
 export const UNREADABLE = '--'
 
-const DATE_TIME = /^\s*(\d{4})[-/](\d{1,2})[-/](\d{1,2})[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s*$/
-
-/**
- * Reads "YYYY-MM-DD HH:MM" or "YYYY-MM-DD HH:MM:SS" as local time, in ms.
- * Anything else, including dates that do not exist (02-30, 24:00), gives null:
- * the engine's own date parser differs between phones and is not asked.
- */
-export function parseLocalDateTime(text: unknown): number | null {
-  if (typeof text !== 'string') return null
-  const match = DATE_TIME.exec(text)
-  if (!match) return null
-  const [year, month, day, hour, minute, second] = match
-    .slice(1)
-    .map((part) => (part ? Number(part) : 0)) as [number, number, number, number, number, number]
-  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null
-  const at = new Date(year, month - 1, day, hour, minute, second)
-  // Date rolls 02-30 over into March; such a date was never meant.
-  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return null
-  return at.getTime()
-}
-
 /** When the acceptance window of an order paid at `paymentTime` closes; null when unreadable. */
 export function acceptDeadline(paymentTime: unknown): number | null {
-  const paid = parseLocalDateTime(paymentTime)
+  const paid = parseServiceDateTime(paymentTime)
   return paid === null ? null : paid + ACCEPT_WINDOW_MS
 }
 
@@ -47,7 +29,7 @@ export function appointmentText(date: unknown, time: unknown): string {
 
 /** When the chef starts to count as late for `appointment` ("YYYY-MM-DD HH:MM"); null when unreadable. */
 export function lateDeadline(appointment: unknown): number | null {
-  const at = parseLocalDateTime(appointment)
+  const at = parseServiceDateTime(appointment)
   return at === null ? null : at + LATE_GRACE_MS
 }
 

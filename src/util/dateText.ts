@@ -1,11 +1,10 @@
-const two = (n: number) => String(n).padStart(2, '0')
+import { chinaDateText, chinaDateTimeText } from './chinaTime'
 
 /**
- * The current local date as YYYY-MM-DD; with the argument 1, the local date
- * and time as YYYY-MM-DD HH:mm:ss (24-hour clock).
+ * Today's date as YYYY-MM-DD; with the argument 1, the date and time as
+ * YYYY-MM-DD HH:mm:ss (24-hour clock). Both in China time, the service's, so
+ * what the app writes reads the same as what the service writes.
  */
 export function dateText(withTime?: 1, now: Date = new Date()): string {
-  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`
-  if (withTime !== 1) return date
-  return `${date} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`
+  return withTime === 1 ? chinaDateTimeText(now.getTime()) : chinaDateText(now.getTime())
 }

@@ -13,7 +13,15 @@ afterEach(async () => {
 })
 
 describe('version list', () => {
+  it("starts with the app's own version alone, so a first run offers no update", async () => {
+    const reply = await service.get(LIST)
+    expect((reply.data as { packageVersion: string }[]).map((row) => row.packageVersion)).toEqual(['1.3.12'])
+  })
+
   it('lists a newer package in data whose address serves a file with its length', async () => {
+    await service.post('/__dev/versions', {
+      rows: [{ packageVersion: '1.3.13' }, { packageVersion: '1.3.12' }],
+    })
     const reply = await service.get(LIST)
     expect(reply.code).toBe(200)
     const first = (reply.data as { packageVersion: string; packageSize: string; packageUrl: string }[])[0]!

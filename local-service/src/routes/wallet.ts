@@ -4,7 +4,7 @@ import { asDecimal, feeOf, hundredths } from '../money'
 import { API } from '../paths'
 import { integer, object, optional, text, type Routes } from '../schema'
 import type { Earning } from '../store/wallet'
-import { dateTimeText } from '../time'
+import { beijingDate, beijingMonth, beijingMonthStart, dateTimeText } from '../time'
 
 /*
  * The chef's wallet: the balance (every earning not withdrawn) and the part of
@@ -42,20 +42,17 @@ export function incomeRecord(earning: Earning) {
   }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayOf = (ms: number) => {
-  const date = new Date(ms)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-const monthOf = (ms: number) => dayOf(ms).slice(0, 7)
+const dayOf = beijingDate
+const monthOf = beijingMonth
 
 /** The periods of the plot, oldest first: the last 30 days, or the last 12 months. */
 function periods(range: 'day' | 'month', now: number): string[] {
   if (range === 'day') return Array.from({ length: 30 }, (_, at) => dayOf(now - (29 - at) * DAY_MS))
-  const today = new Date(now)
-  return Array.from({ length: 12 }, (_, at) =>
-    monthOf(new Date(today.getFullYear(), today.getMonth() - (11 - at), 1).getTime()),
-  )
+  const [year, month] = monthOf(now).split('-').map(Number) as [number, number]
+  return Array.from({ length: 12 }, (_, at) => {
+    const shifted = new Date(Date.UTC(year, month - 1 - (11 - at), 1))
+    return `${shifted.getUTCFullYear()}-${String(shifted.getUTCMonth() + 1).padStart(2, '0')}`
+  })
 }
 
 export default async function wallet(app: Routes): Promise<void> {
@@ -107,7 +104,7 @@ export default async function wallet(app: Routes): Promise<void> {
       const shown = periods(range, now)
       const sums = new Map(shown.map((period) => [period, 0]))
       const periodOf = range === 'day' ? dayOf : monthOf
-      const since = range === 'day' ? now - 30 * DAY_MS : new Date(`${shown[0]}-01T00:00:00`).getTime()
+      const since = range === 'day' ? now - 30 * DAY_MS : beijingMonthStart(shown[0]!)
       for (const earning of store.wallet.since(chefOf(request).id, since)) {
         const period = periodOf(earning.createdAt)
         if (sums.has(period)) sums.set(period, sums.get(period)! + earning.moneyFen)

@@ -1,11 +1,16 @@
-// The install packages listed at first: a newer one than the app's own, and the app's own.
+// The install packages listed at first: only the app's own version, so a
+// first run does not offer an update at every launch. The operator console
+// (and the development API) list a newer one for whoever wants to see the
+// update road.
 
 import { PACKAGE_SIZE_TEXT } from '../packages'
 import type { Store } from '../store'
 
+/** The version the app reports as installed. */
+export const APP_VERSION = '1.3.12'
+
 export const SEED_PACKAGES = [
-  { packageVersion: '1.3.13', packageUrl: '/files/packages/chef-1.3.13.apk' },
-  { packageVersion: '1.3.12', packageUrl: '/files/packages/chef-1.3.12.apk' },
+  { packageVersion: APP_VERSION, packageUrl: `/files/packages/chef-${APP_VERSION}.apk` },
 ]
 
 export function seedPackages(store: Store): void {

@@ -4,6 +4,7 @@
 
 import { feeOf } from '../money'
 import type { SeedOptions, Store } from '../store'
+import { beijingDate } from '../time'
 
 const DAY_MS = 24 * 3_600_000
 const ACTIVE_CHEF = '13800000000'
@@ -44,11 +45,7 @@ const EARNINGS: SeedEarning[] = [
   [21000, 600, 70, true, true],
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (ms: number) => {
-  const date = new Date(ms)
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
+const dayText = beijingDate
 
 export function seedPersonal(store: Store, { now }: SeedOptions): void {
   const active = store.chefs.ofPhone(ACTIVE_CHEF)

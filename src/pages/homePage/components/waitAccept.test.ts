@@ -8,7 +8,8 @@ import { standOnBoard } from '../boardFixture.testing'
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/time-picker/style', () => ({}))
 
-const NOW = new Date(2024, 2, 5, 18, 0, 0)
+// 18:00 on 5 March in China, the service's time, in whatever zone the test runs.
+const NOW = new Date(Date.UTC(2024, 2, 5, 10, 0, 0))
 let fake: FakePlatform
 let wrapper: VueWrapper | null = null
 
@@ -64,7 +65,7 @@ describe('accepting', () => {
     const vm = w.vm as unknown as { timeRange: { startTime: string; endTime: string } }
     vm.timeRange.startTime = '18:30'
     vm.timeRange.endTime = '20:00'
-    vi.setSystemTime(new Date(2024, 2, 5, 18, 1, 5))
+    vi.setSystemTime(new Date(Date.UTC(2024, 2, 5, 10, 1, 5)))
     await w
       .findAll('button')
       .find((b) => b.text() === '确认')!

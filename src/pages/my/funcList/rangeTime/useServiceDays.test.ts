@@ -15,7 +15,8 @@ beforeEach(() => {
   })
 })
 
-const days = (today = new Date(2025, 0, 31)) => effectScope().run(() => useServiceDays(today))!
+// 31 January in China (20:00 on the 30th in UTC, noon on the 30th in Los Angeles).
+const days = (now = Date.UTC(2025, 0, 30, 20, 0)) => effectScope().run(() => useServiceDays(now))!
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 describe('the bookable days screen', () => {

@@ -2,6 +2,7 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { okReply } from '@/api/call'
 import { chefSetServerTime, getChefBaseInfoNew } from '@/api/serviceTime'
 import { storedChefId, storedChefProfile } from '@/session'
+import { chinaParts } from '@/util/chinaTime'
 import {
   dayForm,
   dayKey,
@@ -18,13 +19,15 @@ import {
 /**
  * The bookable-days screen: the range offered, the days the service has
  * stored, and one day's setting at a time. Only the newest reload of the
- * stored days reaches the calendar.
+ * stored days reaches the calendar. The range starts on today's date in
+ * China, the service's calendar, wherever the phone is (`now` in ms).
  */
-export function useServiceDays(today: Date) {
+export function useServiceDays(now: number) {
   const chefId = storedChefId()
   const serviceTime = storedChefProfile()?.serviceTime
   const defaultTime = defaultHoursText(serviceTime)
-  const range = offeredRange(dayOf(today))
+  const { year, month, day } = chinaParts(now)
+  const range = offeredRange({ year, month, day })
   const marks = shallowRef<Map<string, DayMark>>(new Map())
   const chosen = shallowRef<CalendarDay | null>(null)
   const form = reactive<{ status: 0 | 1; startTime: string; endTime: string }>({
