@@ -25,6 +25,7 @@ export default mergeConfig(
             name: 'app',
             include: ['src/**/*.test.ts'],
             environment: 'happy-dom',
+            setupFiles: ['src/componentTests.testing.ts'],
           },
         },
         ...OTHER_ZONES.map((zone) => ({
@@ -33,6 +34,7 @@ export default mergeConfig(
             name: `app in ${zone}`,
             include: ZONED_TESTS,
             environment: 'happy-dom' as const,
+            setupFiles: ['src/componentTests.testing.ts'],
             env: { TZ: zone },
           },
         })),

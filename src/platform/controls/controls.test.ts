@@ -12,6 +12,7 @@ import {
   showPictureViewer,
   submitForm,
 } from './controls'
+import { DOUBLE_TAP_MS } from './openingTap'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -91,6 +92,30 @@ describe('modal', () => {
     await expect(answer).resolves.toBe(true)
     await nextTick()
     expect(host.find('[role="dialog"]').exists()).toBe(false)
+    host.unmount()
+  })
+
+  it('ignores the second tap of the double tap that opened it, and takes a later one', async () => {
+    const host = mount(ControlsHost, { attachTo: document.body })
+    let answered: boolean | null = null
+    const opener = document.createElement('button')
+    opener.addEventListener('click', () => {
+      void controls
+        .showModal({ content: '是否确认拒绝该订单', showCancel: true })
+        .then((yes) => (answered = yes))
+    })
+    document.body.appendChild(opener)
+    opener.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 200, clientY: 600 }))
+    await nextTick()
+    const confirm = host.get('.chef-modal-confirm')
+    vi.advanceTimersByTime(150)
+    confirm.element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 205, clientY: 596 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(answered).toBeNull()
+    vi.advanceTimersByTime(DOUBLE_TAP_MS)
+    confirm.element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 205, clientY: 596 }))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(answered).toBe(true)
     host.unmount()
   })
 

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ActionSheetOptions, ModalOptions, ScreenControls, ToastIcon, ToastOptions } from '../types'
+import { forgetTaps, openingTapAt, swallowOpeningTap, type Tap } from './openingTap'
 
 /**
  * The in-app toasts, loading mask and popups. Both builds draw them in the web
@@ -98,10 +99,24 @@ export const controlsState: ControlsState = reactive({ toast: null, loading: [],
 let nextId = 1
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+/** The tap that put up each open layer: a repeat of it must not also land in the layer. */
+const openingTaps = new Map<number, Tap | null>()
+
+function addLayer(layer: Layer): void {
+  openingTaps.set(layer.id, openingTapAt(Date.now()))
+  controlsState.layers.push(layer)
+}
+
+/** Swallows a tap on layer `id` that repeats the tap which opened it. */
+export function guardOpeningTap(id: number, event: Event): void {
+  swallowOpeningTap(event, openingTaps.get(id) ?? null, Date.now())
+}
+
 function removeLayer(id: number): boolean {
   const at = controlsState.layers.findIndex((layer) => layer.id === id)
   if (at < 0) return false
   controlsState.layers.splice(at, 1)
+  openingTaps.delete(id)
   return true
 }
 
@@ -133,7 +148,7 @@ function hideLoading(owner: string): void {
 function showModal(options: ModalOptions): Promise<boolean> {
   return new Promise((resolve) => {
     const id = nextId++
-    controlsState.layers.push({
+    addLayer({
       kind: 'modal',
       id,
       title: options.title ?? '',
@@ -151,7 +166,7 @@ function showModal(options: ModalOptions): Promise<boolean> {
 function showActionSheet(options: ActionSheetOptions): Promise<number> {
   return new Promise((resolve) => {
     const id = nextId++
-    controlsState.layers.push({
+    addLayer({
       kind: 'actionSheet',
       id,
       title: options.title ?? '',
@@ -176,7 +191,7 @@ export function showPictureViewer(options: PictureViewerOptions): void {
   if (options.urls.length === 0) return
   const id = nextId++
   const last = options.urls.length - 1
-  controlsState.layers.push({
+  addLayer({
     kind: 'viewer',
     id,
     urls: [...options.urls],
@@ -207,7 +222,7 @@ export interface FormOptions {
 export function showForm(options: FormOptions): Promise<Record<string, string> | null> {
   return new Promise((resolve) => {
     const id = nextId++
-    controlsState.layers.push({
+    addLayer({
       kind: 'form',
       id,
       title: options.title,
@@ -249,7 +264,7 @@ export interface ConfirmSheetOptions {
 export function showConfirmSheet(options: ConfirmSheetOptions): Promise<boolean> {
   return new Promise((resolve) => {
     const id = nextId++
-    controlsState.layers.push({
+    addLayer({
       kind: 'confirmSheet',
       id,
       title: options.title,
@@ -305,6 +320,7 @@ export function resetControls(): void {
   hideToast()
   controlsState.loading.splice(0)
   while (controlsState.layers.length) controlsBackInterceptor()
+  forgetTaps()
 }
 
 export const screenControls: ScreenControls = {

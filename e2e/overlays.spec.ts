@@ -1,0 +1,56 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { CHEF_PHONE, newOrder, orderBoard, reportTemperature, screenOf, signIn } from './support/app'
+import { resetService } from './support/service'
+
+// A dialog, sheet or picker owns the screen while it is open: nothing under it
+// takes a tap (the tab bar included), no sheet is covered, and the tap that
+// opened it does not also land in it.
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request)
+})
+
+async function tapCentre(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+test('the service-period dialog and its time picker own the screen', async ({ page, request }) => {
+  const { id } = await newOrder(request)
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  const accept = orderBoard(page)
+    .getByRole('article')
+    .filter({ hasText: id })
+    .getByRole('button', { name: /^立即接单/ })
+  await expect(accept).toBeVisible()
+
+  // A quick double tap opens the dialog; the second tap does not open the picker under the finger.
+  const box = (await accept.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  await page.waitForTimeout(120)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const dialog = page.getByRole('dialog', { name: '请选择预计服务时间段' })
+  await expect(dialog).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.getByRole('dialog', { name: '结束时间' })).toHaveCount(0)
+  await expect(page.getByRole('dialog', { name: '起始时间' })).toHaveCount(0)
+
+  // The tab bar under the dialog takes no tap.
+  await tapCentre(page, page.getByRole('tab', { name: '个人中心' }))
+  await page.waitForTimeout(300)
+  await expect(dialog).toBeVisible()
+  await expect(screenOf(page, 'pages/my/index')).toHaveCount(0)
+
+  // The picker is drawn whole, above the tab bar.
+  await dialog.getByRole('textbox', { name: '结束时间' }).click()
+  const picker = page.getByRole('dialog', { name: '结束时间' })
+  await expect(picker).toBeVisible()
+  await page.waitForTimeout(400)
+  const viewport = page.viewportSize()!
+  const bottomHit = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[role="dialog"][aria-label="结束时间"]'),
+    { x: viewport.width / 2, y: viewport.height - 10 },
+  )
+  expect(bottomHit).toBe(true)
+})

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, ref } from 'vue'
+import { installFakePlatform } from '@/platform/fake'
+import { DOUBLE_TAP_MS, forgetTaps, noteTap } from '@/platform/controls/openingTap'
+import { usePopup } from './usePopup'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  installFakePlatform()
+  forgetTaps()
+})
+afterEach(() => vi.useRealTimers())
+
+function popup(closeOnOverlayTap = false) {
+  const shown = ref(false)
+  const binding = effectScope().run(() => usePopup(shown, { closeOnOverlayTap }))!
+  const click = (x: number, y: number) =>
+    new MouseEvent('click', { clientX: x, clientY: y, cancelable: true })
+  const tapInside = (x: number, y: number) => {
+    const event = click(x, y)
+    binding.onClickCapture(event)
+    return event.defaultPrevented ? 'swallowed' : 'taken'
+  }
+  return { shown, binding, click, tapInside }
+}
+
+/** The chef taps at (x, y), and the handler of that tap opens the popup. */
+function openByTap(shown: { value: boolean }, x: number, y: number) {
+  noteTap({ at: Date.now(), x, y })
+  shown.value = true
+}
+
+describe('usePopup', () => {
+  it('is drawn over the whole app and leaves the back button to the screen', () => {
+    const { binding } = popup()
+    expect(binding).toMatchObject({ teleport: 'body', closeOnPopstate: false, closeOnClickOverlay: false })
+  })
+
+  it('swallows the second tap of the double tap that opened it, and nothing else', () => {
+    const { shown, tapInside } = popup()
+    openByTap(shown, 200, 600)
+    vi.advanceTimersByTime(120)
+    expect(tapInside(206, 604)).toBe('swallowed')
+    // Elsewhere in the popup, or later at the same place: a tap of its own.
+    expect(tapInside(200, 300)).toBe('taken')
+    vi.advanceTimersByTime(DOUBLE_TAP_MS)
+    expect(tapInside(200, 600)).toBe('taken')
+  })
+
+  it('takes every tap when nothing tapped opened it (a prompt that came by itself)', () => {
+    const { shown, tapInside } = popup()
+    noteTap({ at: Date.now() - DOUBLE_TAP_MS, x: 200, y: 600 })
+    shown.value = true
+    expect(tapInside(200, 600)).toBe('taken')
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])(
+    'with closeOnOverlayTap %s a tap around it closes it, unless it repeats the opening tap',
+    (option, staysOpen) => {
+      const { shown, binding, click } = popup(option)
+      openByTap(shown, 200, 600)
+      binding.onClickOverlay(click(200, 600))
+      expect(shown.value).toBe(true)
+      vi.advanceTimersByTime(DOUBLE_TAP_MS)
+      binding.onClickOverlay(click(200, 600))
+      expect(shown.value).toBe(staysOpen)
+    },
+  )
+})

@@ -1,0 +1,49 @@
+import { watch, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { openingTapAt, swallowOpeningTap, type Tap } from '@/platform/controls/openingTap'
+
+export interface PopupOptions {
+  /** A tap on the dimmed area around the popup closes it. Default false. */
+  closeOnOverlayTap?: boolean
+}
+
+/** The props every screen popup of the UI kit takes from `usePopup`, for `v-bind`. */
+export interface PopupBinding {
+  teleport: string
+  closeOnPopstate: false
+  closeOnClickOverlay: false
+  onClickOverlay: (event?: Event) => void
+  onClickCapture: (event: Event) => void
+}
+
+/**
+ * What every popup of a screen shares: it is drawn over the whole app, the
+ * tab bar included, so nothing under it takes a tap and no sheet is covered;
+ * the back button is the screen's to route (`useBackCloses`), not the
+ * browser history's; and the tap that opened it does not also land in it.
+ */
+export function usePopup(shown: Ref<boolean>, options: PopupOptions = {}): PopupBinding {
+  /** The tap that opened it, while a repeat of it may still come. */
+  let opening: Tap | null = null
+  const now = () => platform().clock.now()
+  watch(
+    shown,
+    (open) => {
+      opening = open ? openingTapAt(now()) : null
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  return {
+    teleport: 'body',
+    closeOnPopstate: false,
+    closeOnClickOverlay: false,
+    // The UI kit's dimmed overlay is a sibling of the popup: a repeated tap that lands there is caught here.
+    onClickOverlay(event) {
+      if (event && swallowOpeningTap(event, opening, now())) return
+      if (options.closeOnOverlayTap) shown.value = false
+    },
+    onClickCapture(event) {
+      swallowOpeningTap(event, opening, now())
+    },
+  }
+}
