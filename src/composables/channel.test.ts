@@ -247,6 +247,26 @@ describe('createChannel', () => {
     expect(opened).toHaveLength(2)
   })
 
+  it('lets go of an open socket when the phone goes offline: nothing is sent into it until the network is back', () => {
+    const { ch } = channel()
+    ch.open()
+    last().accept()
+    expect(ch.send('before')).toBe(true)
+    setOnline(false)
+    expect(opened[0]?.closeAsked).toBe(true)
+    expect(ch.state).toBe('connecting')
+    expect(ch.send('while offline')).toBe(false)
+    vi.advanceTimersByTime(10 * 60_000)
+    expect(opened).toHaveLength(1)
+
+    setOnline(true)
+    vi.advanceTimersByTime(1000)
+    expect(opened).toHaveLength(2)
+    last().accept()
+    expect(ch.send('after')).toBe(true)
+    expect(opened[0]?.sent).toEqual(['before'])
+  })
+
   it('holds a retry that falls due while offline until the network returns', () => {
     const { ch } = channel()
     ch.open()

@@ -156,7 +156,17 @@ export function createChannel(options: ChannelOptions): Channel {
   function watchNetwork(): void {
     if (stopWatchingNetwork) return
     stopWatchingNetwork = platform().network.onChange((online) => {
-      if (!online || !waitingForNetwork || !wanted || disposed) return
+      if (!wanted || disposed) return
+      if (!online) {
+        // A socket can look open for minutes after the network went, taking
+        // frames that arrive late or never: drop it and wait for the network.
+        release(true)
+        retryTimer = clearTimer(retryTimer)
+        waitingForNetwork = true
+        setStatus('connecting')
+        return
+      }
+      if (!waitingForNetwork) return
       waitingForNetwork = false
       // The loss was the phone's, not the service's: start the count again.
       attempt = 0

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { usePagedList, type PageReply } from './usePagedList'
 
 interface Asked {
@@ -31,6 +32,11 @@ function source() {
     })
   return { asked, fetchPage }
 }
+
+let fake: FakePlatform
+beforeEach(() => {
+  fake = installFakePlatform()
+})
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => `row${from + i}`)
 
@@ -132,5 +138,50 @@ describe('usePagedList', () => {
     await asked[0]!.answer({ ok: true, rows: ['late'], total: 1 })
     expect(await pending).toBe('dropped')
     expect(list.rows.value).toEqual([])
+  })
+
+  it('keeps what each query showed when its reload fails, and says the rows are stale', async () => {
+    const { asked, fetchPage } = source()
+    const list = usePagedList({ fetchPage })
+    void list.reload(1)
+    await asked[0]!.answer({ ok: true, rows: page(0, 10), total: 25 })
+    void list.loadMore()
+    await asked[1]!.answer({ ok: true, rows: page(10, 10), total: 25 })
+    void list.reload(2)
+    await asked[2]!.answer({ ok: true, rows: ['tab 2'], total: 1 })
+
+    // Back on query 1: its rows show while page 1 is asked, and stay when it fails.
+    void list.reload(1)
+    expect(list.rows.value).toEqual(page(0, 20))
+    await asked[3]!.fail()
+    expect(list.rows.value).toEqual(page(0, 20))
+    expect(list.stale.value).toBe(true)
+    expect(list.footer.value).toBe('loadmore')
+
+    // The next page after a failed reload is a fresh page 1, which replaces them.
+    void list.loadMore()
+    expect(asked[4]!.pageNum).toBe(1)
+    await asked[4]!.answer({ ok: true, rows: page(100, 10), total: 25 })
+    expect(list.rows.value).toEqual(page(100, 10))
+    expect(list.stale.value).toBe(false)
+  })
+
+  it('sends nothing while the phone is offline, keeping the list', async () => {
+    const { asked, fetchPage } = source()
+    const list = usePagedList({ fetchPage })
+    void list.reload(1)
+    await asked[0]!.answer({ ok: true, rows: page(0, 10), total: 30 })
+    fake.network.setOnline(false)
+    expect(await list.reload(1)).toBe('offline')
+    expect(await list.loadMore()).toBe('offline')
+    expect(await list.reload(2)).toBe('offline')
+    expect(asked).toHaveLength(1)
+    // A query never loaded shows nothing, marked stale, never as an empty result.
+    expect(list.rows.value).toEqual([])
+    expect(list.stale.value).toBe(true)
+    fake.network.setOnline(true)
+    void list.reload(1)
+    expect(list.rows.value).toEqual(page(0, 10))
+    expect(asked).toHaveLength(2)
   })
 })

@@ -1,4 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { platform } from '@/platform'
 
 /**
  * idle: more pages may follow; loading: one page request is in flight;
@@ -23,10 +24,16 @@ export interface PagedListOptions<Row, Query> {
   visible?: () => boolean
   /** Runs after a page of the current query has been appended, with the whole list. */
   onPage?(rows: readonly Row[], query: Query, pageNum: number): void
+  /**
+   * Whether the phone has a network. A load asked for without one sends
+   * nothing (it would only fail) and keeps what the list shows. Default: the
+   * platform's network state.
+   */
+  online?: () => boolean
 }
 
 /** How a load ended, for the caller that waits on it (e.g. to stop the pull-down). */
-export type LoadOutcome = 'loaded' | 'failed' | 'dropped' | 'skipped'
+export type LoadOutcome = 'loaded' | 'failed' | 'offline' | 'dropped' | 'skipped'
 
 export interface PagedList<Row, Query> {
   readonly rows: Readonly<Ref<readonly Row[]>>
@@ -38,8 +45,15 @@ export interface PagedList<Row, Query> {
   /** The footer: "nomore" once every row is there, else "loadmore". */
   readonly footer: ComputedRef<'loadmore' | 'nomore'>
   /**
-   * Empties the list and asks page 1 of `query`. A reply still due for an
-   * earlier load is dropped when it comes.
+   * The last load asked for did not arrive (it failed, or the phone was
+   * offline): the rows shown are what the list last had, perhaps none.
+   */
+  readonly stale: Readonly<Ref<boolean>>
+  /**
+   * Asks page 1 of `query`; its rows replace the list when they come. Until
+   * then, and when they never come, the list shows what it last showed for
+   * that query (nothing, the first time). A reply still due for an earlier
+   * load is dropped when it comes.
    */
   reload(query: Query): Promise<LoadOutcome>
   /** Asks the next page, unless a request is in flight, all rows are there, or the screen is hidden. */
@@ -48,23 +62,43 @@ export interface PagedList<Row, Query> {
   reset(): void
 }
 
+interface Remembered<Row> {
+  rows: readonly Row[]
+  pageNum: number
+}
+
 /**
  * A paged list as a small state machine: one page request at a time, the page
  * number moves on only when a page has arrived, and a reply that belongs to an
  * older query (another tab, an earlier fresh load) never reaches the list.
+ * What each query showed last is kept, so a reload that cannot get through
+ * (offline, a failed call) leaves the list as it was instead of empty.
  */
 export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>): PagedList<Row, Query> {
   const pageSize = options.pageSize ?? 10
+  const online = options.online ?? (() => platform().network.online())
   const rows = shallowRef<readonly Row[]>([])
   const state = shallowRef<PagedListState>('idle')
   const query = shallowRef<Query | undefined>(undefined)
   const pageNum = shallowRef(0)
+  const stale = shallowRef(false)
   /** Each fresh load starts a generation; a reply of an older one is dropped. */
   let generation = 0
   let disposed = false
+  /** The page 1 asked for has not arrived: the rows shown are the last ones, and page 1 comes next. */
+  let reloadDue = false
+  const remembered = new Map<string, Remembered<Row>>()
+  const keyOf = (q: Query) => JSON.stringify(q) ?? String(q)
+
+  function failed(outcome: 'failed' | 'offline'): LoadOutcome {
+    state.value = 'error'
+    stale.value = true
+    return outcome
+  }
 
   async function fetch(asked: Query, page: number): Promise<LoadOutcome> {
     const mine = generation
+    if (!online()) return failed('offline')
     state.value = 'loading'
     let reply: PageReply<Row>
     try {
@@ -73,14 +107,14 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
       reply = { ok: false, rows: [], total: 0 }
     }
     if (mine !== generation || disposed) return 'dropped'
-    if (!reply.ok) {
-      state.value = 'error'
-      return 'failed'
-    }
+    if (!reply.ok) return failed('failed')
     const received = Array.isArray(reply.rows) ? reply.rows : []
-    const list = [...rows.value, ...received]
+    const list = page === 1 ? received : [...rows.value, ...received]
     rows.value = list
     pageNum.value = page
+    stale.value = false
+    reloadDue = false
+    remembered.set(keyOf(asked), { rows: list, pageNum: page })
     // Without a total only a short page tells that the list is complete.
     const total = Number.isFinite(reply.total) ? reply.total : Number.POSITIVE_INFINITY
     // A short page is the last one even when `total` says otherwise.
@@ -91,9 +125,11 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
 
   function reload(next: Query): Promise<LoadOutcome> {
     generation += 1
+    const last = remembered.get(keyOf(next))
     query.value = next
-    rows.value = []
-    pageNum.value = 0
+    rows.value = last?.rows ?? []
+    pageNum.value = last?.pageNum ?? 0
+    reloadDue = true
     return fetch(next, 1)
   }
 
@@ -102,6 +138,8 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     if (asked === undefined || disposed) return Promise.resolve('skipped')
     if (state.value === 'loading' || state.value === 'done') return Promise.resolve('skipped')
     if (options.visible && !options.visible()) return Promise.resolve('skipped')
+    // The rows shown may be old: more pages follow a fresh first one, never the old ones.
+    if (reloadDue) return reload(asked)
     return fetch(asked, pageNum.value + 1)
   }
 
@@ -111,6 +149,9 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     rows.value = []
     pageNum.value = 0
     state.value = 'idle'
+    stale.value = false
+    reloadDue = false
+    remembered.clear()
   }
 
   if (getCurrentScope())
@@ -121,5 +162,5 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
 
   const footer = computed(() => (state.value === 'done' ? 'nomore' : 'loadmore'))
 
-  return { rows, state, query, pageNum, footer, reload, loadMore, reset }
+  return { rows, state, query, pageNum, footer, stale, reload, loadMore, reset }
 }

@@ -106,6 +106,45 @@ describe('the order board', () => {
     expect(fake.sockets.opened).toHaveLength(1)
   })
 
+  it('offline, keeps what each tab showed and asks nothing; back online, refreshes once by itself', async () => {
+    fake.http.reply(PAGE, (req) => {
+      const { status } = JSON.parse(req.body!) as { status: number }
+      return { body: { code: 200, rows: [{ id: `order-${status}`, orderNo: `N${status}` }], total: 1 } }
+    })
+    const w = await show(active)
+    const tabs = w.findAll('[role="tab"]')
+    await tabs[2]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    await tabs[0]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    const asked = fake.http.requests.length
+
+    fake.network.setOnline(false)
+    await tabs[2]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.text()).toContain('N3')
+    expect(w.text()).toContain('网络不可用，显示的是上次加载的订单')
+    await tabs[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.text()).not.toContain('该状态下暂时没有订单哦~')
+    expect(w.text()).toContain('网络不可用，订单暂时无法加载')
+    entry.fire('hide')
+    entry.fire('show')
+    entry.fire('pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(stopped).toBe(1)
+    expect(fake.http.requests).toHaveLength(asked)
+
+    fake.network.setOnline(true)
+    await vi.advanceTimersByTimeAsync(0)
+    const again = fake.http.requests.slice(asked)
+    expect(again.filter((r) => r.url.endsWith('/getInfoChef'))).toHaveLength(1)
+    expect(again.filter((r) => r.url.endsWith('/chef/page'))).toHaveLength(1)
+    expect(pageBody(pageCalls().length - 1)).toEqual({ status: 2, pageSize: 10, pageNum: 1 })
+    expect(w.text()).toContain('order-2')
+    expect(w.text()).not.toContain('网络不可用')
+  })
+
   it('drops a page that answers for a tab the chef has left', async () => {
     let answerLate: (value: unknown) => void = () => undefined
     fake.http.reply(PAGE, (req) => {

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test'
+import { CHEF_PHONE, newOrder, orderBoard, reportTemperature, signIn } from './support/app'
+import { resetService, SERVICE_ORIGIN } from './support/service'
+
+// With the network gone the app says so on every screen, lists keep what they
+// showed, nothing is asked of the service, and the list on screen refreshes
+// by itself when the network is back.
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request)
+})
+
+test('offline the board keeps its orders and asks nothing; back online it refreshes by itself', async ({
+  page,
+  context,
+  request,
+}) => {
+  const { id } = await newOrder(request)
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  const board = orderBoard(page)
+  const waiting = board.getByRole('region', { name: '待接单' })
+  await expect(waiting.getByRole('article').filter({ hasText: id })).toBeVisible()
+  // The personal centre once, so its screen is there to show offline.
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  await expect(page.getByRole('heading', { name: '王建国' })).toBeVisible()
+  await page.getByRole('tab', { name: '订单' }).click()
+
+  const asked: string[] = []
+  page.on('request', (req) => {
+    if (req.url().startsWith(SERVICE_ORIGIN)) asked.push(req.url())
+  })
+  await context.setOffline(true)
+  const banner = page.getByRole('status').filter({ hasText: '网络不可用，请检查网络设置' })
+  await expect(banner).toBeVisible()
+
+  await board.getByRole('tab', { name: /已完成/ }).click()
+  await expect(board.getByText('网络不可用，订单暂时无法加载')).toBeVisible()
+  await expect(board.getByText('该状态下暂时没有订单哦~')).toHaveCount(0)
+  await board.getByRole('tab', { name: /待接单/ }).click()
+  await expect(waiting.getByRole('article').filter({ hasText: id })).toBeVisible()
+  await expect(board.getByText('网络不可用，显示的是上次加载的订单')).toBeVisible()
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  await expect(page.getByRole('heading', { name: '王建国' })).toBeVisible()
+  await expect(banner).toBeVisible()
+  await page.getByRole('tab', { name: '订单' }).click()
+  await expect(waiting.getByRole('article').filter({ hasText: id })).toBeVisible()
+  expect(asked).toEqual([])
+
+  const refreshed = page.waitForRequest((req) => req.url().includes('/cook/orderinfo/chef/page'))
+  await context.setOffline(false)
+  await refreshed
+  await expect(banner).toHaveCount(0)
+  await expect(board.getByText('网络不可用，显示的是上次加载的订单')).toHaveCount(0)
+  await expect(waiting.getByRole('article').filter({ hasText: id })).toBeVisible()
+})
