@@ -98,7 +98,10 @@ test('a new user applies in five steps and the staff approve the application', a
   await press(page, '下一步')
   await expect(currentStep(page)).toContainText('服务基本信息')
 
-  // ---- step 2: service base information
+  // ---- step 2: service base information; nonsense is refused at its field
+  await field(page, '最低服务价格').fill('99999999999')
+  await field(page, '最远服务距离').focus()
+  await expect(wizard(page).getByText('最低服务价格需在1至100000元之间，最多两位小数')).toBeVisible()
   await field(page, '最低服务价格').fill('200')
   await field(page, '最远服务距离').fill('15')
   await wizard(page).getByRole('button', { name: '营业起始时间' }).click()
@@ -108,6 +111,11 @@ test('a new user applies in five steps and the staff approve the application', a
     .filter({ visible: true })
   await times.getByRole('button', { name: '确认' }).click()
   await expect(wizard(page).getByRole('button', { name: '营业起始时间' })).toHaveText('09:00')
+  await wizard(page).getByRole('button', { name: '营业结束时间' }).click()
+  await times.getByRole('button', { name: '确认' }).click()
+  await expect(wizard(page).getByText('结束时间不能与起始时间相同')).toBeVisible()
+  await press(page, '下一步')
+  await expect(currentStep(page)).toContainText('服务基本信息')
   await wizard(page).getByRole('button', { name: '营业结束时间' }).click()
   await times.locator('.van-picker-column').first().getByText('21', { exact: true }).click()
   await times.getByRole('button', { name: '确认' }).click()
@@ -223,6 +231,41 @@ async function openApplication(page: Page, query: string) {
   }, `pages/my/funcList/applyCooker?${query}`)
   await expect(wizard(page).getByRole('heading', { name: '厨师认证信息' })).toBeVisible()
 }
+
+test('the wizard refuses nonsense, keeps what was typed, and asks before it is left', async ({ page }) => {
+  await signIn(page, NEW_USER)
+  await page.getByRole('button', { name: '前往认证厨师' }).click()
+  await expect(currentStep(page)).toContainText('个人信息')
+
+  await field(page, '年龄').fill('200')
+  await field(page, '昵称').focus()
+  await expect(wizard(page).getByText('年龄需为18至70岁')).toBeVisible()
+  await field(page, '手机号').fill('abc13800000001999😀')
+  await expect(field(page, '手机号')).toHaveValue('13800000001')
+  await field(page, '昵称').fill('小张师傅')
+
+  // The bar's control asks first; staying keeps everything.
+  await wizard(page).getByRole('button', { name: '返回首页' }).click()
+  const question = page.getByRole('dialog', { name: '提示' })
+  await expect(question).toContainText('填写的内容还没有提交')
+  await question.getByRole('button', { name: '继续填写' }).click()
+  await expect(question).toBeHidden()
+  await expect(field(page, '昵称')).toHaveValue('小张师傅')
+
+  // A reload or a closed page asks too (the browser's own question).
+  const asked = page.waitForEvent('dialog')
+  await page.close({ runBeforeUnload: true })
+  const dialog = await asked
+  expect(dialog.type()).toBe('beforeunload')
+  await dialog.dismiss()
+  await expect(field(page, '昵称')).toHaveValue('小张师傅')
+
+  // The browser's back asks as well; leaving goes to the board.
+  await page.goBack()
+  await question.getByRole('button', { name: '离开' }).click()
+  await expect(orderBoard(page)).toBeVisible()
+  await expect(wizard(page)).toHaveCount(0)
+})
 
 test('a submitted application is shown read-only, edited and saved', async ({ page, request }) => {
   await signIn(page, APPROVED_CHEF)

@@ -225,6 +225,12 @@ export interface AppControl {
   onBackground(handler: () => void): () => void
   /** The platform's back request (browser back, Android back button). */
   onBackRequest(handler: () => void): () => void
+  /**
+   * While held, a reload or close of the page asks first (the browser's own
+   * question: a screen with unsaved input holds it). The phone shells have no
+   * such leave: there it holds nothing. Returns the release.
+   */
+  askBeforeUnload(): () => void
 }
 
 export interface PushClient {

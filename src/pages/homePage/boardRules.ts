@@ -106,6 +106,31 @@ export function orderOnTheWay(rows: readonly ServiceOrder[]): ServiceOrder | nul
   return rows.find(isOnTheWay) ?? null
 }
 
+/** How the prompt ends a report: closed with a toast, or still open with the reason beside the input. */
+export type TemperatureOutcome =
+  { kind: 'kept'; toast: { title: string; icon: 'success' | 'error' } } | { kind: 'refused'; reason: string }
+
+const SENT_TEXT = '提交成功'
+const KEPT_WITH_CARE_TEXT = '身体不适的话，注意休息哦~'
+const NOT_SENT_TEXT = '提交失败，请稍后重试'
+
+/**
+ * The service's answer to a report (null: no answer arrived). 200 keeps it;
+ * 300 keeps it with a word of care, as the service marks a raised
+ * temperature. Anything else kept nothing: the prompt stays open with what
+ * was typed and says why, never as if the report was sent.
+ */
+export function temperatureOutcome(
+  reply: { code?: unknown; msg?: unknown } | null,
+  failure?: { code?: unknown; msg?: unknown },
+): TemperatureOutcome {
+  const code = reply ? Number(reply.code) : NaN
+  if (code === 200) return { kind: 'kept', toast: { title: SENT_TEXT, icon: 'success' } }
+  if (code === 300) return { kind: 'kept', toast: { title: KEPT_WITH_CARE_TEXT, icon: 'error' } }
+  const said = reply?.msg ?? failure?.msg
+  return { kind: 'refused', reason: typeof said === 'string' && said.trim() ? said.trim() : NOT_SENT_TEXT }
+}
+
 /** Why a typed temperature cannot be sent, or null when it can. */
 export function temperatureRefusal(typed: string): string | null {
   const text = typed.trim()

@@ -163,10 +163,11 @@ describe('the order board', () => {
     expect(w.text()).not.toContain('LATE')
   })
 
-  it('asks for the temperature and keeps the prompt open while nothing is typed', async () => {
+  it('asks for the temperature and keeps the prompt open until the service has kept it', async () => {
     pages({})
-    fake.http.reply('POST /chef/temperature', { body: { code: 200 } })
     const w = await show({ ...active, temperatureType: 1, temperature: null })
+    const prompt = () => w.find('[aria-label="体温"]')
+    const input = () => w.find('input[aria-label="今日体温"]')
     const confirm = () =>
       w
         .findAll('button')
@@ -174,10 +175,30 @@ describe('the order board', () => {
         .trigger('click')
     await confirm()
     expect(fake.controls.toastTitles()).toEqual(['请输入今日体温'])
-    await w.find('input[aria-label="今日体温"]').setValue('36.6')
+
+    // Refused by the service: still open, the value still typed, the reason beside it.
+    fake.http.reply('POST /chef/temperature', { body: { code: 500, msg: '请输入正确的体温' } })
+    await input().setValue('45')
+    await confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(prompt().isVisible()).toBe(true)
+    expect((input().element as HTMLInputElement).value).toBe('45')
+    expect(w.find('[role="alert"]').text()).toBe('请输入正确的体温')
+
+    // No answer at all: the failure only, never the words for a report that was sent.
+    fake.http.reply('POST /chef/temperature', new Error('offline'))
+    await confirm()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(prompt().isVisible()).toBe(true)
+    expect(w.find('[role="alert"]').text()).toBe('提交失败，请稍后重试')
+    expect(fake.controls.toastTitles()).not.toContain('身体不适的话，注意休息哦~')
+
+    fake.http.reply('POST /chef/temperature', { body: { code: 200 } })
+    await input().setValue('36.6')
     await confirm()
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.http.lastBody('/chef/temperature')).toEqual({ temperature: '36.6', chefId: 501 })
     expect(fake.controls.toastTitles()).toContain('提交成功')
+    expect(prompt().attributes('style')).toContain('display: none')
   })
 })

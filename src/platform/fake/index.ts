@@ -420,6 +420,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     onForeground: (handler: () => void) => subscribe(handlers.foreground, handler),
     onBackground: (handler: () => void) => subscribe(handlers.background, handler),
     onBackRequest: (handler: () => void) => subscribe(handlers.back, handler),
+    /** How many holds on a reload's question are taken and not released. */
+    unloadHolds: 0,
+    askBeforeUnload(): () => void {
+      app.unloadHolds++
+      let held = true
+      return () => {
+        if (held) app.unloadHolds--
+        held = false
+      }
+    },
     /** Plays the phone: the app comes back, goes away, or the back button is pressed. */
     comeToForeground: () => [...handlers.foreground].forEach((h) => h()),
     goToBackground: () => [...handlers.background].forEach((h) => h()),

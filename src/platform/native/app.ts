@@ -35,5 +35,7 @@ export function createNativeApp({ app, badge }: AppPlugins, logger: Logger): App
         app.addListener('backButton', () => handler()),
         logger,
       ),
+    // The shell's web view is never reloaded or closed by the chef: only the back button leaves a screen.
+    askBeforeUnload: () => () => undefined,
   }
 }

@@ -22,8 +22,15 @@ function fakeWindow() {
         popstate?.()
       },
     },
-    addEventListener: (_: string, listener: () => void) => void (popstate = listener),
-    removeEventListener: () => void (popstate = null),
+    unloadListeners: new Set<(event: Event) => void>(),
+    addEventListener(type: string, listener: () => void) {
+      if (type === 'beforeunload') win.unloadListeners.add(listener)
+      else popstate = listener
+    },
+    removeEventListener(type: string, listener: () => void) {
+      if (type === 'beforeunload') win.unloadListeners.delete(listener)
+      else popstate = null
+    },
     close: vi.fn(),
     setTimeout: (fn: () => void) => timers.push(fn),
     document: { visibilityState: 'visible', addEventListener: () => {}, removeEventListener: () => {} },
@@ -36,8 +43,27 @@ function fakeWindow() {
     position: () => at,
     entries,
     runTimers: () => timers.splice(0).forEach((fn) => fn()),
+    /** The page is about to reload: whether anything asked the browser to ask first. */
+    reloadAsks: () => {
+      const event = new Event('beforeunload', { cancelable: true })
+      win.unloadListeners.forEach((listener) => listener(event))
+      return event.defaultPrevented
+    },
   }
 }
+
+describe('a reload with unsaved input', () => {
+  it('asks first while held, and no more once released', () => {
+    const w = fakeWindow()
+    const app = createWebAppControl(w.win)
+    expect(w.reloadAsks()).toBe(false)
+    const release = app.askBeforeUnload()
+    expect(w.reloadAsks()).toBe(true)
+    release()
+    release()
+    expect(w.reloadAsks()).toBe(false)
+  })
+})
 
 describe('the browser back button', () => {
   it('asks the app to go back each time and keeps the page where it is', () => {

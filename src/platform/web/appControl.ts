@@ -3,8 +3,8 @@ import type { AppControl } from '../types'
 /** The window parts the app control uses; tests pass a small stand-in. */
 export interface AppWindow {
   history: Pick<History, 'pushState' | 'go' | 'state'>
-  addEventListener(type: 'popstate', listener: () => void): void
-  removeEventListener(type: 'popstate', listener: () => void): void
+  addEventListener(type: 'popstate' | 'beforeunload', listener: (event: Event) => void): void
+  removeEventListener(type: 'popstate' | 'beforeunload', listener: (event: Event) => void): void
   close(): void
   setTimeout(fn: () => void, ms: number): unknown
   document: Pick<Document, 'visibilityState' | 'addEventListener' | 'removeEventListener'>
@@ -87,6 +87,19 @@ export function createWebAppControl(win: AppWindow = window as unknown as AppWin
     onBackRequest(handler) {
       backHandlers.add(handler)
       return () => backHandlers.delete(handler)
+    },
+    askBeforeUnload() {
+      // The browser asks in its own words; a page may only ask for the question.
+      const ask = (event: Event) => {
+        event.preventDefault()
+        ;(event as BeforeUnloadEvent).returnValue = ''
+      }
+      win.addEventListener('beforeunload', ask)
+      let held = true
+      return () => {
+        if (held) win.removeEventListener('beforeunload', ask)
+        held = false
+      }
     },
   }
 }

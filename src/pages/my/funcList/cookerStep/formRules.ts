@@ -18,10 +18,22 @@ export type RuleKind =
   /** the value turned into text first (lists, numbers) and then required */
   | 'asText'
 
+/** The plausible values of a number field. */
+export interface NumberRange {
+  min: number
+  max: number
+  /** Digits allowed after the point; 0: whole numbers only. Default: any. */
+  decimals?: number
+  /** Shown for a number outside the range, or with more digits after the point than allowed. */
+  message: string
+}
+
 export interface FieldRule {
   kind: RuleKind
   message: string
   trigger: RuleTrigger[]
+  /** For the kind "number": the values that make sense. */
+  range?: NumberRange
 }
 
 export type RuleSet = Record<string, FieldRule>
@@ -39,8 +51,29 @@ function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '')
 }
 
+function digitsAfterPoint(value: unknown): number {
+  const text = String(value).trim()
+  const point = text.indexOf('.')
+  return point < 0 ? 0 : text.length - point - 1
+}
+
+/** What a field with this rule says about a value: null when it passes, else the message. */
+export function refusalOf(rule: FieldRule, value: unknown): string | null {
+  if (!passesKind(rule, value)) return rule.message
+  const range = rule.range
+  if (!range) return null
+  const number = Number(value)
+  if (number < range.min || number > range.max) return range.message
+  if (range.decimals !== undefined && digitsAfterPoint(value) > range.decimals) return range.message
+  return null
+}
+
 /** Whether a value satisfies a rule. */
 export function passesRule(rule: FieldRule, value: unknown): boolean {
+  return refusalOf(rule, value) === null
+}
+
+function passesKind(rule: FieldRule, value: unknown): boolean {
   switch (rule.kind) {
     case 'text':
       return !isEmpty(value)
@@ -64,6 +97,8 @@ export interface RuleForm {
   check(field: string, moment: RuleTrigger): void
   /** The message shown at a field, or '' */
   errorOf(field: string): string
+  /** Shows a message at a field from a check of more than one field (an end against its start). */
+  refuse(field: string, message: string): void
 }
 
 /** A rule form over a live field record. */
@@ -72,9 +107,9 @@ export function useRuleForm(form: Record<string, unknown>): RuleForm {
   const errors = reactive<Record<string, string>>({})
 
   function checkOne(field: string, rule: FieldRule): boolean {
-    const ok = passesRule(rule, form[field])
-    errors[field] = ok ? '' : rule.message
-    return ok
+    const refusal = refusalOf(rule, form[field])
+    errors[field] = refusal ?? ''
+    return refusal === null
   }
 
   return {
@@ -95,6 +130,9 @@ export function useRuleForm(form: Record<string, unknown>): RuleForm {
     },
     errorOf(field) {
       return errors[field] ?? ''
+    },
+    refuse(field, message) {
+      errors[field] = message
     },
   }
 }

@@ -101,6 +101,30 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 describe('a new application', () => {
+  it('stays on the service step while the hours end where they start', async () => {
+    const { wizard, steps } = setup({ newUser: '1' })
+    fillValid(steps)
+    Object.assign(steps.serveBaseInfo.form, { startTime: '09:00', endTime: '09:00' })
+    await wizard.next()
+    await wizard.next()
+    expect(wizard.state.currentStep).toBe(1)
+    expect(steps.serveBaseInfo.ruleForm.errorOf('endTime')).toBe('结束时间不能与起始时间相同')
+    steps.serveBaseInfo.form.endTime = '21:00'
+    await wizard.next()
+    expect(wizard.state.currentStep).toBe(2)
+  })
+
+  it('counts input as unsaved until the service has taken the application', async () => {
+    const { wizard, steps } = setup({ newUser: '1' })
+    expect(wizard.unsaved.value).toBe(false)
+    fillValid(steps)
+    wizard.noteInput()
+    expect(wizard.unsaved.value).toBe(true)
+    await walkToFinish(wizard)
+    await wizard.next()
+    expect(wizard.unsaved.value).toBe(false)
+  })
+
   it('walks five steps and submits a record built from the snapshots', async () => {
     const { wizard, steps, deps, toasts } = setup({ newUser: '1' })
     fillValid(steps)
@@ -270,10 +294,13 @@ describe('view mode', () => {
     expect(wizard.editControl.value).toBe('保存')
     steps.serveBaseInfo.form.startTime = '08:00'
     steps.personInfo.form.chefPhonenumber = ''
+    wizard.noteInput()
     deps.modifyApplyChef.mockResolvedValueOnce({ code: 500 })
     await wizard.toggleEdit()
     expect(wizard.state.allDisabled).toBe(true)
     expect(steps.serveBaseInfo.form.startTime).toBe('08:00')
+    // Refused: the edits are still unsaved, and leaving would ask.
+    expect(wizard.unsaved.value).toBe(true)
     await wizard.toggleEdit()
     await wizard.toggleEdit()
     const sent = deps.modifyApplyChef.mock.calls[1]![0]!
@@ -286,6 +313,7 @@ describe('view mode', () => {
     expect(sent.latitude).toBeNull()
     expect(JSON.parse(sent.workRecords!)).toEqual([record])
     expect(toasts).toContain('修改成功')
+    expect(wizard.unsaved.value).toBe(false)
     vi.advanceTimersByTime(500)
     expect(deps.leave).toHaveBeenCalledTimes(1)
   })

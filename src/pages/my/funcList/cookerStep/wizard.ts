@@ -23,6 +23,7 @@ import {
   LAST_STEP,
   LAST_VIEW_STEP,
   rulesByStep,
+  serviceHoursRefusal,
   stepForms,
   titlesFor,
   type WizardParams,
@@ -78,6 +79,10 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
     allDisabled: params.isEdit,
     isNewUser: params.isNewUser,
     showWaterPic: params.showWaterPic,
+    /** The chef typed, chose or uploaded something since the forms were filled. */
+    changed: false,
+    /** The service has taken what was entered. */
+    saved: false,
   })
   const snapshots: Snapshots = {}
   let chefForm: ChefApplication | undefined
@@ -85,6 +90,12 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
   const sender = createSendOnce(deps.timers)
 
   const titles = computed(() => titlesFor(state.isEdit))
+  /**
+   * Leaving now would lose input: something was entered (in a new application,
+   * or after "编辑" on a shown one, where nothing else can change a field) and
+   * the service has not taken it.
+   */
+  const unsaved = computed(() => state.changed && !state.saved)
   const buttons = computed(() => buttonsFor(state.currentStep, state.isEdit, state.allDisabled))
   /** The control at the right of the bar: only in view mode and not under review. */
   const editControl = computed(() =>
@@ -101,6 +112,14 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
     if (step === 0 && !steps.personInfo.form.showFace) {
       deps.toast('请上传形象照', 'warning')
       return false
+    }
+    if (step === 1) {
+      const { startTime, endTime } = steps.serveBaseInfo.form
+      const refusal = serviceHoursRefusal(startTime, endTime)
+      if (refusal) {
+        steps.serveBaseInfo.ruleForm.refuse('endTime', refusal)
+        return false
+      }
     }
     if (step === 2) {
       const work = steps.workHistory.form
@@ -157,6 +176,7 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
     const body = chefForm
     return sender.run(async () => {
       if (!(await okReply(call(body)))) return false
+      state.saved = true
       deps.toast(doneText, 'success')
       return true
     }, deps.leave)
@@ -260,6 +280,9 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
     titles,
     buttons,
     editControl,
+    unsaved,
+    /** A form changed (the screen watches them once they are filled). */
+    noteInput: () => void (state.changed = true),
     ready,
     next,
     back,

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { buttonsFor, parseWizardQuery, titlesFor } from './wizardRules'
+import { refusalOf } from './formRules'
+import {
+  buttonsFor,
+  parseWizardQuery,
+  personInfoRules,
+  serveBaseInfoRules,
+  serviceHoursRefusal,
+  titlesFor,
+  workHistoryRules,
+} from './wizardRules'
 
 describe('buttons per step and mode', () => {
   it.each([
@@ -46,5 +55,41 @@ describe('opening parameters', () => {
     [{ currentIndex: '3' }, { isEdit: false, isNewUser: false, showWaterPic: false, firstStep: 0 }],
   ])('%j', (query, params) => {
     expect(parseWizardQuery(query)).toEqual(params)
+  })
+})
+
+describe('plausible numbers and hours', () => {
+  it.each([
+    ['age', personInfoRules.age!, '35', null],
+    ['age', personInfoRules.age!, '200', '年龄需为18至70岁'],
+    ['age', personInfoRules.age!, '17', '年龄需为18至70岁'],
+    ['age', personInfoRules.age!, '30.5', '年龄需为18至70岁'],
+    ['age', personInfoRules.age!, '', '请输入年龄'],
+    ['price', serveBaseInfoRules.servicePrice!, '199.90', null],
+    [
+      'price',
+      serveBaseInfoRules.servicePrice!,
+      '99999999999',
+      '最低服务价格需在1至100000元之间，最多两位小数',
+    ],
+    ['price', serveBaseInfoRules.servicePrice!, '0', '最低服务价格需在1至100000元之间，最多两位小数'],
+    ['price', serveBaseInfoRules.servicePrice!, '10.005', '最低服务价格需在1至100000元之间，最多两位小数'],
+    ['price', serveBaseInfoRules.servicePrice!, 'abc', '请输入最低服务价格'],
+    ['distance', serveBaseInfoRules.serviceArea!, '15', null],
+    ['distance', serveBaseInfoRules.serviceArea!, '500', '最远服务距离需在1至100km之间，最多一位小数'],
+    ['years', workHistoryRules.serviceYear!, 0, null],
+    ['years', workHistoryRules.serviceYear!, 61, '厨龄需为0至60年的整数'],
+  ])('%s %j', (_field, rule, value, refusal) => {
+    expect(refusalOf(rule, value)).toBe(refusal)
+  })
+
+  it.each([
+    ['09:00', '09:00', '结束时间不能与起始时间相同'],
+    ['09:00', '21:00', null],
+    // Past midnight, as the step has always allowed.
+    ['18:00', '02:00', null],
+    ['09:00', null, null],
+  ])('hours %s to %s', (start, end, refusal) => {
+    expect(serviceHoursRefusal(start, end)).toBe(refusal)
   })
 })

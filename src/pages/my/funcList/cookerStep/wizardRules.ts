@@ -44,6 +44,9 @@ export function buttonsFor(step: number, isEdit: boolean, allDisabled: boolean):
   return [back, next]
 }
 
+/** The longest career the work-history step takes, in years. */
+export const MAX_SERVICE_YEARS = 60
+
 const leaves = ['blur'] as const
 const leavesAndChanges = ['blur', 'change'] as const
 
@@ -51,7 +54,12 @@ export const personInfoRules: RuleSet = {
   chefName: { kind: 'text', message: '请输入姓名', trigger: [...leaves] },
   petName: { kind: 'text', message: '请输入昵称', trigger: [...leaves] },
   sex: { kind: 'number', message: '请选择性别', trigger: [...leavesAndChanges] },
-  age: { kind: 'text', message: '请输入年龄', trigger: [...leaves] },
+  age: {
+    kind: 'number',
+    message: '请输入年龄',
+    trigger: [...leaves],
+    range: { min: 18, max: 70, decimals: 0, message: '年龄需为18至70岁' },
+  },
   maritalStatus: { kind: 'number', message: '请选择婚姻状况', trigger: [...leavesAndChanges] },
   chefPhonenumber: { kind: 'text', message: '请输入您的手机号', trigger: [...leaves] },
   contactAddress: { kind: 'text', message: '请选择您的户籍地址', trigger: [...leaves] },
@@ -60,15 +68,35 @@ export const personInfoRules: RuleSet = {
 }
 
 export const serveBaseInfoRules: RuleSet = {
-  servicePrice: { kind: 'number', message: '请输入最低服务价格', trigger: [...leaves] },
-  serviceArea: { kind: 'number', message: '请输入最远服务距离', trigger: [...leaves] },
+  servicePrice: {
+    kind: 'number',
+    message: '请输入最低服务价格',
+    trigger: [...leaves],
+    range: { min: 1, max: 100_000, decimals: 2, message: '最低服务价格需在1至100000元之间，最多两位小数' },
+  },
+  serviceArea: {
+    kind: 'number',
+    message: '请输入最远服务距离',
+    trigger: [...leaves],
+    range: { min: 1, max: 100, decimals: 1, message: '最远服务距离需在1至100km之间，最多一位小数' },
+  },
   startTime: { kind: 'text', message: '请选择起始服务时间', trigger: [...leaves] },
   endTime: { kind: 'text', message: '请选择结束服务时间', trigger: [...leaves] },
 }
 
 export const workHistoryRules: RuleSet = {
   jobStatus: { kind: 'number', message: '请选择职业状态', trigger: [...leavesAndChanges] },
-  serviceYear: { kind: 'number', message: '厨龄必须大于等于0年', trigger: [...leavesAndChanges] },
+  serviceYear: {
+    kind: 'number',
+    message: '厨龄必须大于等于0年',
+    trigger: [...leavesAndChanges],
+    range: {
+      min: 0,
+      max: MAX_SERVICE_YEARS,
+      decimals: 0,
+      message: `厨龄需为0至${MAX_SERVICE_YEARS}年的整数`,
+    },
+  },
   cookSeries: { kind: 'asText', message: '请选择擅长菜系', trigger: [...leavesAndChanges] },
 }
 
@@ -85,6 +113,15 @@ export const rulesByStep: Record<StepHandle, RuleSet> = {
   serveBaseInfo: serveBaseInfoRules,
   workHistory: workHistoryRules,
   serveInfo: serveInfoRules,
+}
+
+/**
+ * Daily hours that cannot be worked: an end equal to the start. An end before
+ * the start stays allowed (a service past midnight), as the step has always
+ * taken it. Null when the hours are fine or not both chosen yet.
+ */
+export function serviceHoursRefusal(startTime: string | null, endTime: string | null): string | null {
+  return startTime && endTime && startTime === endTime ? '结束时间不能与起始时间相同' : null
 }
 
 /** The wizard's opening parameters. */
