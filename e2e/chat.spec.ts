@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { CHEF_PHONE, newOrder, PASSWORD, reportTemperature, signIn } from './support/app'
+import { CHEF_PHONE, newOrder, openScreen, PASSWORD, reportTemperature, signIn } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The order chat of an accepted order: the customer and staff write from the
@@ -173,4 +173,99 @@ test('older pages load above when the list reaches its top, keeping the message 
   await log.evaluate((el) => el.scrollTo({ top: 0 }))
   await page.waitForTimeout(500)
   expect(pages).toEqual([1, 2, 3])
+})
+
+test('an empty chat says so, the input stops at the limit, messages carry their time, and one typed offline is sending until sent', async ({
+  page,
+  request,
+  context,
+}) => {
+  const { id: orderId } = await newOrder(request)
+  await accept(request, orderId)
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  await openChat(page, orderId)
+  const log = chatLog(page)
+  await expect(log.getByRole('status').filter({ hasText: '还没有消息' })).toBeVisible()
+
+  // The input stops at the service's limit.
+  const input = chatScreen(page).getByRole('textbox', { name: '消息' })
+  await input.fill('字'.repeat(4100))
+  await expect(input).toHaveValue('字'.repeat(4000))
+  await expect(chatScreen(page).getByText('4000/4000')).toBeVisible()
+  await input.fill('您好，我是今天的厨师')
+  await chatScreen(page).getByRole('button', { name: '发送', exact: true }).click()
+  await expect(log.getByText('还没有消息')).toHaveCount(0)
+  await expect(log.getByText(/^\d\d:\d\d$/)).toHaveCount(1)
+
+  // Typed while the phone is offline: sending until the network is back, then sent and kept.
+  await expect.poll(() => chatSockets(request)).toBe(1)
+  await context.setOffline(true)
+  await input.fill('网络断了也能发')
+  await chatScreen(page).getByRole('button', { name: '发送', exact: true }).click()
+  await expect(log.getByRole('img', { name: '发送中' })).toBeVisible()
+  await context.setOffline(false)
+  await expect(log.getByRole('img', { name: '发送中' })).toHaveCount(0)
+  await expect
+    .poll(async () => (await kept(request, orderId)).map((m) => m.content))
+    .toEqual(['您好，我是今天的厨师', '网络断了也能发'])
+})
+
+test('a message the service refuses shows failed, with its reason, and can be sent again', async ({
+  page,
+  request,
+}) => {
+  // An order of another chef: the service keeps nothing this chef writes to it.
+  const reply = await request.post(`${SERVICE_ORIGIN}/__dev/orders`, { data: { phone: '13800000006' } })
+  const otherChefsOrder = String(((await reply.json()) as { id: unknown }).id)
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  await openScreen(page, `pages/chat/communicate?id=${encodeURIComponent(otherChefsOrder)}`)
+  await expect(chatScreen(page).getByRole('heading', { name: '联系用户' })).toBeVisible()
+  await expect.poll(() => chatSockets(request)).toBe(1)
+  const input = chatScreen(page).getByRole('textbox', { name: '消息' })
+  await input.fill('这条不会被保存')
+  await chatScreen(page).getByRole('button', { name: '发送', exact: true }).click()
+  const log = chatLog(page)
+  const again = log.getByRole('button', { name: '发送失败，点击重新发送' })
+  await expect(again).toBeVisible()
+  await expect(log.getByText('订单不存在')).toBeVisible()
+  await again.click()
+  await expect(log.getByText('这条不会被保存')).toHaveCount(1)
+  await expect(again).toBeVisible()
+  expect(await kept(request, otherChefsOrder)).toEqual([])
+})
+
+test('pictures stay inside their bubble, and come only from the service', async ({ page, request }) => {
+  const { id: orderId } = await newOrder(request)
+  await accept(request, orderId)
+  await say(
+    request,
+    orderId,
+    0,
+    `<p>看图</p><img src="${SERVICE_ORIGIN}/static/guide.png" width="20000" height="20000">`,
+  )
+  await say(
+    request,
+    orderId,
+    0,
+    '<p>别处的图</p><img src="https://elsewhere.test/pixel.png" alt="别处的图片">',
+  )
+  await say(request, orderId, 0, 'https://elsewhere.test/photo.jpg', 'image')
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  await openChat(page, orderId)
+  const log = chatLog(page)
+
+  const tall = log.locator('.bubble').filter({ hasText: '看图' })
+  await expect(tall.locator('img')).toBeVisible()
+  const [bubble, list] = [(await tall.boundingBox())!, (await log.boundingBox())!]
+  expect(bubble.width).toBeLessThan(list.width)
+  expect(bubble.height).toBeLessThan(list.height)
+
+  const link = log.getByRole('link', { name: '别处的图片' })
+  await expect(link).toHaveAttribute('rel', /noopener/)
+  const photo = log.getByRole('link', { name: 'https://elsewhere.test/photo.jpg' })
+  await expect(photo).toHaveAttribute('rel', /noopener/)
+  await expect(log.locator('img[src^="https://elsewhere.test"]')).toHaveCount(0)
 })

@@ -55,6 +55,14 @@ export const settings = {
   cloudPushUrl: read('VITE_CLOUD_PUSH_URL', `${sandboxBaseUrl}/sandbox/cloudPush`),
   /** Development builds may download packages from the local service over http. */
   allowInsecurePackageUrls: import.meta.env.DEV || read('VITE_ALLOW_HTTP_PACKAGES', '') === '1',
+  /**
+   * The origins the service's files (uploads, pictures of its records, videos)
+   * are served from, comma-separated; by default the service's own.
+   */
+  fileHosts: read('VITE_FILE_HOSTS', originOf(serviceBaseUrl))
+    .split(',')
+    .map((host) => originOf(host.trim()))
+    .filter((host) => host !== ''),
 } as const
 
 export type Settings = typeof settings

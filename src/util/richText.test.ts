@@ -76,7 +76,8 @@ describe('sanitizeRichText', () => {
 })
 
 describe('sanitizeRichText with a class for pictures', () => {
-  const centre = (html: string) => sanitizeRichText(html, { sourceClass: 'ql-img-center' })
+  const centre = (html: string) =>
+    sanitizeRichText(html, { sourceClass: 'ql-img-center', pictureHosts: ['https://x.test'] })
 
   it('marks every picture once, on the sanitised tree, and leaves a body without pictures alone', () => {
     const out = centre(
@@ -92,5 +93,32 @@ describe('sanitizeRichText with a class for pictures', () => {
   it('runs no handler and keeps no dropped picture', () => {
     const out = centre('<img src="x" onerror="alert(1)"><img src="https://x.test/a.png" onerror="alert(2)">')
     expect(out).toBe('<img src="https://x.test/a.png" class="ql-img-center">')
+  })
+})
+
+describe('pictures in rich text', () => {
+  it.each([
+    ['one of the file hosts', 'https://files.test/a.png', ['https://files.test'], 'img'],
+    ['the service itself, by default', 'http://localhost:8787/files/a.png', undefined, 'img'],
+    ['another host', 'https://tracker.test/pixel.png', ['https://files.test'], 'link'],
+    [
+      'a host that only starts like a file host',
+      'https://files.test.evil.test/a.png',
+      ['https://files.test'],
+      'link',
+    ],
+    ['another port of the host', 'https://files.test:8443/a.png', ['https://files.test'], 'link'],
+  ])('from %s is %s', (_case, src, hosts, shown) => {
+    const out = sanitizeRichText(`<p><img src="${src}" alt="菜单"></p>`, { pictureHosts: hosts })
+    if (shown === 'img') expect(out).toBe(`<p><img src="${src}" alt="菜单"></p>`)
+    else expect(out).toBe(`<p><a href="${src}" target="_blank" rel="noopener noreferrer">菜单</a></p>`)
+  })
+
+  it('names a picture from elsewhere by its address when it has no text, escaped', () => {
+    const out = sanitizeRichText('<img src="https://x.test/a.png?q=<b>&amp;r=1">', { pictureHosts: [] })
+    expect(out).toBe(
+      '<a href="https://x.test/a.png?q=&lt;b&gt;&amp;r=1" target="_blank" rel="noopener noreferrer">' +
+        'https://x.test/a.png?q=&lt;b&gt;&amp;r=1</a>',
+    )
   })
 })

@@ -1,9 +1,11 @@
 import DOMPurify from 'dompurify'
+import { settings } from '@/settings'
+import { isServiceFile } from './fileHosts'
 
 // Rich text from the service (agreements, chat) is HTML written elsewhere; it
 // is shown only after this allowlist. No scripts, styles, event handlers,
 // frames or forms; links only to web, mail and phone addresses; pictures only
-// over http(s).
+// from the service's own file hosts (others turn into a plain link to them).
 
 const ALLOWED_TAGS = [
   'a',
@@ -116,21 +118,38 @@ export interface RichTextOptions {
    * kept a source address, so that the content's style can centre pictures.
    */
   sourceClass?: string
+  /** The origins pictures are loaded from. Default: the service's file hosts (a setting). */
+  pictureHosts?: readonly string[]
+}
+
+/** A plain link in place of a picture from elsewhere: its text is the picture's own text, or its address. */
+function linkInstead(doc: Document, picture: Element): HTMLAnchorElement {
+  const src = (picture.getAttribute('src') ?? '').trim()
+  const link = doc.createElement('a')
+  link.setAttribute('href', src)
+  link.setAttribute('target', '_blank')
+  link.setAttribute('rel', 'noopener noreferrer')
+  link.textContent = picture.getAttribute('alt')?.trim() || src
+  return link
 }
 
 /** The HTML with everything outside the allowlist removed; safe for v-html. */
 export function sanitizeRichText(html: string, options: RichTextOptions = {}): string {
   if (!html) return ''
-  const { sourceClass } = options
-  if (!sourceClass || !EDITOR_CLASS.test(sourceClass))
-    return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false })
-  // The class goes onto the sanitised tree, never into the text: editing the
+  const { sourceClass, pictureHosts = settings.fileHosts } = options
+  // Changes go onto the sanitised tree, never into the text: editing the
   // markup before it is parsed could open what the sanitiser closed.
   const tree = purifier.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
   // A fragment always belongs to the document the sanitiser parsed it in.
   if (!tree?.ownerDocument) return ''
-  for (const element of tree.querySelectorAll('[src]')) element.classList.add(sourceClass)
-  const holder = tree.ownerDocument.createElement('div')
+  const doc = tree.ownerDocument
+  for (const picture of tree.querySelectorAll('img')) {
+    if (!isServiceFile(picture.getAttribute('src'), pictureHosts))
+      picture.replaceWith(linkInstead(doc, picture))
+  }
+  if (sourceClass && EDITOR_CLASS.test(sourceClass))
+    for (const element of tree.querySelectorAll('[src]')) element.classList.add(sourceClass)
+  const holder = doc.createElement('div')
   holder.appendChild(tree)
   return holder.innerHTML
 }

@@ -86,12 +86,8 @@ describe('messages from the customer and staff', () => {
   it.each([
     [{ sendName: 0, content: 'x' }, 400, 'orderId is required'],
     [{ orderId: '__', sendName: 1, content: 'x' }, 400, 'sendName must be 0 (customer) or 2 (staff)'],
-    [{ orderId: '__', sendName: 0, content: '  ' }, 400, 'content is required'],
-    [
-      { orderId: '__', sendName: 0, content: 'x', infoType: 'video' },
-      400,
-      'infoType must be "text" or "image"',
-    ],
+    [{ orderId: '__', sendName: 0, content: '  ' }, 400, '消息内容不能为空'],
+    [{ orderId: '__', sendName: 0, content: 'x', infoType: 'video' }, 400, '不支持的消息类型'],
     [{ orderId: 'no-such-order', sendName: 0, content: 'x' }, 404, 'no order no-such-order'],
   ])('refuses %o', async (body: Record<string, unknown>, status, error) => {
     const filled = { ...body, orderId: body.orderId === '__' ? orderId : body.orderId }
@@ -106,7 +102,14 @@ describe('the chef’s frames', () => {
     const chef = await open(`/wss/api/websocket/chat/${createId}`)
     const customer = await open(`/wss/api/websocket/customer/${orderId}`)
     chef.socket.send('not json')
-    chef.socket.send(JSON.stringify({ groupId: 'someone-elses-order', content: 'x', infoType: 'text' }))
+    chef.socket.send(
+      JSON.stringify({
+        groupId: 'someone-elses-order',
+        content: 'x',
+        infoType: 'text',
+        sendTime: '2025-06-01 10:00:08',
+      }),
+    )
     chef.socket.send(
       JSON.stringify({
         sendName: 0,
@@ -124,12 +127,39 @@ describe('the chef’s frames', () => {
     })
     expect(await messages()).toHaveLength(1)
 
+    // The message for another chef's order was not kept: its refusal names it.
+    expect(chef.frames).toEqual([
+      {
+        code: 500,
+        msg: '订单不存在',
+        refused: { groupId: 'someone-elses-order', sendTime: '2025-06-01 10:00:08', infoType: 'text' },
+      },
+    ])
+
     // The customer's answer goes the other way.
     customer.socket.send(JSON.stringify({ content: '好的', infoType: 'text', sendName: 1 }))
-    await until(() => chef.frames.length === 1)
-    expect(chef.frames[0]).toMatchObject({ sendName: 0, content: '好的', groupId: orderId })
+    await until(() => chef.frames.length === 2)
+    expect(chef.frames[1]).toMatchObject({ sendName: 0, content: '好的', groupId: orderId })
     chef.socket.close()
     customer.socket.close()
+  })
+
+  it('answers a message over 4,000 characters, or an empty one, with a refusal and keeps nothing', async () => {
+    const chef = await open(`/wss/api/websocket/chat/${createId}`)
+    const sendTime = '2025-06-01 10:00:09'
+    chef.socket.send(
+      JSON.stringify({ groupId: orderId, content: '字'.repeat(4001), infoType: 'text', sendTime }),
+    )
+    chef.socket.send(JSON.stringify({ groupId: orderId, content: ' ', infoType: 'text', sendTime }))
+    chef.socket.send(
+      JSON.stringify({ groupId: orderId, content: '字'.repeat(4000), infoType: 'text', sendTime }),
+    )
+    await until(async () => chef.frames.length === 2 && (await messages()).length === 1)
+    expect(chef.frames).toEqual([
+      { code: 500, msg: '消息不能超过4000个字', refused: { groupId: orderId, sendTime, infoType: 'text' } },
+      { code: 500, msg: '消息内容不能为空', refused: { groupId: orderId, sendTime, infoType: 'text' } },
+    ])
+    chef.socket.close()
   })
 })
 

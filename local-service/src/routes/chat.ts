@@ -36,16 +36,36 @@ function parseObject(frame: string): Fields | undefined {
 
 const INFO_TYPES = new Set(['text', 'image'])
 
+// Why a message is not kept; the chef reads these, the development API answers them.
+const EMPTY = '消息内容不能为空'
+const TOO_LONG = `消息不能超过${MAX_CONTENT_LENGTH}个字`
+const UNKNOWN_KIND = '不支持的消息类型'
+const NOT_THIS_CHEFS = '订单不存在'
+
+/**
+ * The answer to a message of the chef that was not kept: `code` 500 and `msg`
+ * as a refused call has them, and in `refused` the order and send time of the
+ * message it answers, by which the app finds it. The frame names no order at
+ * its top level, so a client that knows no refusals shows nothing for it.
+ */
+export function refusalFrame(msg: string, groupId: string, fields: Fields) {
+  return {
+    code: 500,
+    msg,
+    refused: { groupId, sendTime: text(fields.sendTime), infoType: text(fields.infoType) },
+  }
+}
+
 /**
  * A message as the service keeps and delivers it, from what a sender gave.
  * The sender and the order are the service's to say, never the frame's.
  */
 function messageFrom(fields: Fields, sender: number, groupId: string, now: number): ChatMessage | string {
   const content = typeof fields.content === 'string' ? fields.content : ''
-  if (content.trim() === '') return 'content is required'
-  if (content.length > MAX_CONTENT_LENGTH) return `content is longer than ${MAX_CONTENT_LENGTH} characters`
+  if (content.trim() === '') return EMPTY
+  if (content.length > MAX_CONTENT_LENGTH) return TOO_LONG
   const infoType = text(fields.infoType) || 'text'
-  if (!INFO_TYPES.has(infoType)) return 'infoType must be "text" or "image"'
+  if (!INFO_TYPES.has(infoType)) return UNKNOWN_KIND
   const sendTime = text(fields.sendTime)
   return {
     avatarUrl: text(fields.avatarUrl),
@@ -110,21 +130,24 @@ export default async function chat(app: Routes): Promise<void> {
     return deliver(sockets.chatSockets.get(createId), message)
   }
 
-  /** A frame the chef sent: kept and relayed to the customer when it is a message of the chef's own order. */
-  function fromChef(createId: string, frame: string): void {
+  /**
+   * A frame the chef sent on `socket`: kept and relayed to the customer when it
+   * is a message of the chef's own order. A message the service will not keep
+   * is answered on the same socket with a refusal the app can mark the message
+   * failed by (see `refusalFrame`); a frame that is no message at all is ignored.
+   */
+  function fromChef(createId: string, socket: WebSocket, frame: string): void {
     const fields = parseObject(frame)
     const groupId = fields ? text(fields.groupId) : ''
     if (!fields || !groupId) {
       app.log.warn(`chat channel ${createId}: a frame that is not a message was ignored`)
       return
     }
-    if (chefOfOrder(groupId) !== createId) {
-      app.log.warn(`chat channel ${createId}: a message for order ${groupId}, not this chef's, was ignored`)
-      return
-    }
-    const message = messageFrom(fields, CHEF, groupId, clock())
+    const message =
+      chefOfOrder(groupId) !== createId ? NOT_THIS_CHEFS : messageFrom(fields, CHEF, groupId, clock())
     if (typeof message === 'string') {
-      app.log.warn(`chat channel ${createId}: ${message}; the frame was ignored`)
+      if (socket.readyState === socket.OPEN)
+        socket.send(JSON.stringify(refusalFrame(message, groupId, fields)))
       return
     }
     store.chat.keep(createId, message, clock())
@@ -148,9 +171,9 @@ export default async function chat(app: Routes): Promise<void> {
 
   // ---- the two ends of the conversation, keyed by the chef's user id and by the order
 
-  sockets.serve(app, '/wss/api/websocket/chat/:key', sockets.chatSockets, (createId) => (frame) => {
+  sockets.serve(app, '/wss/api/websocket/chat/:key', sockets.chatSockets, (createId, socket) => (frame) => {
     sockets.recordChatFrame(createId, { text: frame, at: clock() })
-    fromChef(createId, frame)
+    fromChef(createId, socket, frame)
   })
 
   sockets.serve(app, '/wss/api/websocket/customer/:key', customerSockets, (orderId, socket, request) => {

@@ -39,6 +39,38 @@ export function parseFrame(text: string): ChatMessage | null {
   }
 }
 
+/** The service's answer to a message of the chef's that it did not keep. */
+export interface ChatRefusal {
+  msg: string
+  groupId: string
+  sendTime: string
+  infoType: string
+}
+
+/**
+ * A refusal frame: `code` and `msg` as a refused call has them, and in
+ * `refused` the order, send time and kind of the message it answers. Null for
+ * any other frame (a message names its order at the top level instead).
+ */
+export function parseRefusal(text: string): ChatRefusal | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!isRecord(value) || !isRecord(value.refused)) return null
+  const { groupId, sendTime, infoType } = value.refused
+  if ((typeof groupId !== 'string' && typeof groupId !== 'number') || typeof sendTime !== 'string')
+    return null
+  return {
+    msg: typeof value.msg === 'string' && value.msg.trim() ? value.msg.trim() : '发送失败',
+    groupId: String(groupId),
+    sendTime,
+    infoType: typeof infoType === 'string' ? infoType : '',
+  }
+}
+
 /** The rows of a history page that are messages at all. */
 export function historyRows(rows: unknown): ChatMessage[] {
   if (!Array.isArray(rows)) return []

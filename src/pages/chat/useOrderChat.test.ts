@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/api/request'
 import type { ChatMessage } from '@/api/types'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { HOLD_MS, useOrderChat, type OrderChat } from './useOrderChat'
+import { CHAT_MAX_LENGTH, HOLD_MS, useOrderChat, type OrderChat } from './useOrderChat'
 
 const ORDER = '1001'
 const profile = { createId: 77, showFace: 'https://pic/face.png', petName: '王师傅' }
@@ -222,5 +222,70 @@ describe('sending', () => {
     vi.advanceTimersByTime(10 * 60_000)
     expect(fake.sockets.opened).toHaveLength(1)
     expect(chat.channel.state).toBe('closed')
+  })
+
+  it('marks a message the service did not keep failed, with its reason, and sends it again at the end', () => {
+    const { chat, socket } = openChat()
+    socket().serverOpen()
+    const first = chat.sendText('第一条')!
+    chat.sendText('第二条')
+    // The refusal names the message by its order, send time and kind (both were sent in the same second).
+    socket().serverMessage(
+      JSON.stringify({
+        code: 500,
+        msg: '消息不能超过4000个字',
+        refused: { groupId: ORDER, sendTime: first.message.sendTime, infoType: 'text' },
+      }),
+    )
+    const [refused, kept] = chat.entries.value
+    expect(refused).toMatchObject({
+      refusal: '消息不能超过4000个字',
+      message: { content: '第一条', status: 0 },
+    })
+    expect(kept!.message.status).toBe(2)
+    // The refusal frame is no message of its own.
+    expect(chat.entries.value).toHaveLength(2)
+
+    vi.advanceTimersByTime(2000)
+    const again = chat.resend(refused!)
+    expect(again?.message.status).toBe(2)
+    expect(contents(chat)).toEqual(['第二条', '第一条'])
+    expect(socket().sentJson()).toHaveLength(3)
+    expect(chat.entries.value[1]!.message.sendTime).toBe('2024-06-01 18:30:07')
+    // Only a failed message of the chef's is sent again.
+    expect(chat.resend(chat.entries.value[0]!)).toBeNull()
+  })
+
+  it('sends nothing longer than the service keeps', () => {
+    const { chat, socket } = openChat()
+    socket().serverOpen()
+    expect(chat.sendText('字'.repeat(CHAT_MAX_LENGTH + 1))).toBeNull()
+    expect(chat.sendText('字'.repeat(CHAT_MAX_LENGTH))?.message.status).toBe(2)
+    expect(socket().sent).toHaveLength(1)
+  })
+
+  it('shows a message typed while the phone is offline as sending until the network is back and it is sent', () => {
+    const { chat, socket } = openChat()
+    socket().serverOpen()
+    fake.network.setOnline(false)
+    const entry = chat.sendText('网络断了')!
+    expect(entry.message.status).toBe(1)
+    fake.network.setOnline(true)
+    vi.advanceTimersByTime(1000)
+    expect(fake.sockets.opened).toHaveLength(2)
+    socket().serverOpen()
+    expect(entry.message.status).toBe(2)
+    expect(socket().sentJson()).toMatchObject([{ content: '网络断了' }])
+  })
+})
+
+describe('an empty conversation', () => {
+  it('is known once page 1 answered with no messages', async () => {
+    fake.http.reply('POST /api/chat/GrouperMsg/list', { body: { code: 200, rows: [], total: 0 } })
+    const { chat } = openChat()
+    expect(chat.loaded.value).toBe(false)
+    await chat.loadFirstPage()
+    expect(chat.loaded.value).toBe(true)
+    expect(chat.entries.value).toEqual([])
   })
 })

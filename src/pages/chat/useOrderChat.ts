@@ -7,9 +7,12 @@ import { platform } from '@/platform'
 import { withSessionToken } from '@/session'
 import { settings } from '@/settings'
 import { dateText } from '@/util/dateText'
-import { CHEF, historyRows, parseFrame, sameMessageKey } from './chatMessages'
+import { CHEF, historyRows, parseFrame, parseRefusal, sameMessageKey } from './chatMessages'
 
 export const CHAT_PAGE_SIZE = 20
+
+/** The longest message the service keeps, in the characters it counts (UTF-16 units, as an input's maxlength). */
+export const CHAT_MAX_LENGTH = 4000
 
 /**
  * A message written while the channel is down waits this long for it to come
@@ -26,6 +29,8 @@ export interface ChatEntry {
   /** Stable across prepends, for the list's keys and the place to scroll back to. */
   key: number
   message: ChatMessage
+  /** Why the service did not keep the chef's message, when it said so. */
+  refusal?: string
 }
 
 export interface OrderChatOptions {
@@ -41,6 +46,8 @@ export interface OrderChatOptions {
 
 export interface OrderChat {
   entries: ShallowRef<ChatEntry[]>
+  /** History page 1 has been answered (or cannot be asked): an empty list now means no messages. */
+  loaded: ShallowRef<boolean>
   /** Older history pages may follow. */
   more: ShallowRef<boolean>
   loadingOlder: ShallowRef<boolean>
@@ -51,8 +58,11 @@ export interface OrderChat {
   loadOlder(): Promise<boolean>
   /** Connects the chat channel. */
   connect(): void
+  /** Null for nothing to send, or for more than CHAT_MAX_LENGTH characters (the input stops there). */
   sendText(text: string): ChatEntry | null
   sendPicture(url: string): ChatEntry
+  /** Sends a failed message of the chef's again, as a new message at the end. */
+  resend(entry: ChatEntry): ChatEntry | null
   /** The screen is left: closes the channel for good and gives up on what waits. */
   dispose(): void
 }
@@ -73,6 +83,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
   const entries = shallowRef<ChatEntry[]>([])
   const more = shallowRef(false)
   const loadingOlder = shallowRef(false)
+  const loaded = shallowRef(false)
   let firstPageArrived = false
   let pageNum = 1
   let nextKey = 1
@@ -90,7 +101,33 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     return { key: nextKey++, message: reactive(message) }
   }
 
+  /**
+   * The service did not keep a message of the chef's: the frame names the
+   * message by its order, send time and kind. It is marked failed, with the
+   * service's reason, and may be sent again.
+   */
+  function refused(text: string): boolean {
+    const refusal = parseRefusal(text)
+    if (!refusal) return false
+    const at = entries.value.findIndex(
+      ({ message }) =>
+        message.sendName === CHEF &&
+        message.status !== FAILED &&
+        String(message.groupId) === refusal.groupId &&
+        message.sendTime === refusal.sendTime &&
+        (!refusal.infoType || message.infoType === refusal.infoType),
+    )
+    if (at < 0) return true
+    const entry = entries.value[at]!
+    markFailed(entry)
+    const next = [...entries.value]
+    next[at] = { ...entry, refusal: refusal.msg }
+    entries.value = next
+    return true
+  }
+
   function receive(text: string): void {
+    if (refused(text)) return
     const message = parseFrame(text)
     if (!message) return
     // The service hands the chef's own frames back; they are on the list already.
@@ -121,12 +158,14 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
   async function loadFirstPage(): Promise<void> {
     if (memberId === undefined || memberId === null || memberId === '') {
       firstPageArrived = true
+      loaded.value = true
       more.value = false
       return
     }
     const reply = await okReply(historyPage(1))
     firstPageArrived = true
     if (disposed) return
+    loaded.value = true
     // Without the first page no older pages are offered.
     if (!reply) {
       more.value = false
@@ -206,12 +245,21 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
   }
 
   function sendText(text: string): ChatEntry | null {
-    if (disposed || text.trim() === '') return null
+    if (disposed || text.trim() === '' || text.length > CHAT_MAX_LENGTH) return null
     return deliver(ownMessage(text, 'text'))
   }
 
   function sendPicture(url: string): ChatEntry {
     return deliver(ownMessage(url, 'image'))
+  }
+
+  function resend(entry: ChatEntry): ChatEntry | null {
+    const { message } = entry
+    if (disposed || message.sendName !== CHEF || message.status !== FAILED) return null
+    if (message.infoType !== 'text' && message.infoType !== 'image') return null
+    entries.value = entries.value.filter((e) => e !== entry)
+    // A new send time: the service names a refusal by it, and the message is now the newest.
+    return deliver(ownMessage(message.content ?? '', message.infoType))
   }
 
   function connect(): void {
@@ -233,6 +281,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
 
   return {
     entries,
+    loaded,
     more,
     loadingOlder,
     channel,
@@ -241,6 +290,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     connect,
     sendText,
     sendPicture,
+    resend,
     dispose,
   }
 }
