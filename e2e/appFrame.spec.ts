@@ -23,6 +23,23 @@ test('the app opens on the login screen and reaches the service through the requ
   expect(envelope.code).toBe(200)
 })
 
+test("the page carries the app's name and icon, and lets the chef zoom", async ({ page, request }) => {
+  const missing: string[] = []
+  page.on('response', (reply) => {
+    if (reply.status() === 404) missing.push(reply.url())
+  })
+  await page.goto('/')
+  await expect(page.locator('.screen[data-path="pages/login/index"]')).toBeVisible()
+  await expect(page).toHaveTitle('私厨')
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+  const served = await request.get(new URL(icon ?? '/favicon.ico', page.url()).href)
+  expect(served.status()).toBe(200)
+  expect(served.headers()['content-type']).toContain('image/png')
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+  expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale\s*=\s*1\b/)
+  expect(missing).toEqual([])
+})
+
 test('the browser back button goes back one screen, and closes an open popup first', async ({
   page,
   request,

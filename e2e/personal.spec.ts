@@ -188,7 +188,9 @@ test('feedback with a picture arrives at the service', async ({ page, request })
 })
 
 test('a day set on the 31st of a month is stored as that date', async ({ page, request }) => {
-  await page.clock.setFixedTime(new Date('2025-01-31T10:00:00+08:00'))
+  // Time runs on from there (under a frozen clock the UI framework drops the taps).
+  await page.clock.install({ time: new Date('2025-01-31T10:00:00+08:00') })
+  await page.clock.resume()
   await openHub(page)
   await hub(page).getByRole('button', { name: '服务时间' }).click()
   const days = screenOf(page, 'pages/my/funcList/rangeTime')
@@ -196,7 +198,7 @@ test('a day set on the 31st of a month is stored as that date', async ({ page, r
   // Opened on 31 January the calendar ends on 28 February, not in March.
   await expect(days.getByText('2025年2月')).toBeVisible()
   await expect(days.getByText('2025年3月')).toHaveCount(0)
-  await days.getByRole('gridcell', { name: '31' }).click()
+  await days.getByRole('button', { name: '31', exact: true }).click()
   await days.getByRole('button', { name: '安排选中的时间' }).click()
   const dialog = page.getByRole('dialog', { name: '2025-1-31' })
   await expect(dialog.getByRole('radio', { name: '可预约', exact: true })).toHaveAttribute(
@@ -205,7 +207,7 @@ test('a day set on the 31st of a month is stored as that date', async ({ page, r
   )
   await dialog.getByRole('radio', { name: '不可预约' }).click()
   await dialog.getByRole('button', { name: '确认' }).click()
-  await expect(days.getByRole('gridcell', { name: /31.*不可预约/ })).toBeVisible()
+  await expect(days.getByRole('button', { name: /31.*不可预约/ })).toBeVisible()
 
   const stored = await devJson<Array<Record<string, unknown>>>(request, `/__dev/days?phone=${CHEF_PHONE}`)
   expect(stored).toContainEqual(

@@ -23,18 +23,17 @@ for (const zone of ['UTC', 'America/Los_Angeles']) {
 
     test('the calendar starts on the service day of today', async ({ page }) => {
       // 02:00 on 31 January in China: still the 30th in UTC and in Los Angeles.
-      await page.clock.setFixedTime(new Date('2025-01-31T02:00:00+08:00'))
+      // Time runs on from there: under a frozen clock the UI framework drops a tap that comes in the
+      // very millisecond its handler was attached, which is every tap.
+      await page.clock.install({ time: new Date('2025-01-31T02:00:00+08:00') })
+      await page.clock.resume()
       await signIn(page, CHEF_PHONE)
       await reportTemperature(page)
       await page.getByRole('tab', { name: '个人中心' }).click()
       await screenOf(page, 'pages/my/index').getByRole('button', { name: '服务时间' }).click()
       const days = screenOf(page, 'pages/my/funcList/rangeTime')
-      await expect(days.getByRole('gridcell', { name: '31', exact: true })).not.toHaveClass(
-        /van-calendar__day--disabled/,
-      )
-      await expect(days.getByRole('gridcell', { name: '30', exact: true })).toHaveClass(
-        /van-calendar__day--disabled/,
-      )
+      await expect(days.getByRole('button', { name: '31', exact: true })).toBeEnabled()
+      await expect(days.getByRole('button', { name: '30', exact: true })).toBeDisabled()
     })
   })
 }

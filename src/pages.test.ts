@@ -17,7 +17,7 @@ describe('route table', () => {
     ])
     for (const tab of tabBar.list) expect(findRoute(tab.path)?.flags).toMatchObject({ quit: true, tab: true })
     expect([tabBar.color, tabBar.selectedColor, tabBar.backgroundColor]).toEqual([
-      '#7A7E83',
+      '#6A6D72',
       '#000000',
       '#ffffff',
     ])

@@ -82,7 +82,8 @@ export interface TabDefinition {
 }
 
 export const tabBar = {
-  color: '#7A7E83',
+  // The grey of the tab texts, darkened from #7A7E83 (4.1 : 1 on white) to read at 4.6 : 1.
+  color: '#6A6D72',
   selectedColor: '#000000',
   backgroundColor: '#ffffff',
   list: [

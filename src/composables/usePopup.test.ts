@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, ref } from 'vue'
 import { installFakePlatform } from '@/platform/fake'
-import { DOUBLE_TAP_MS, forgetTaps, noteTap } from '@/platform/controls/openingTap'
+import { DOUBLE_TAP_MS, forgetTaps, tapEnded, tapStarted } from '@/platform/controls/openingTap'
 import { usePopup } from './usePopup'
 
 beforeEach(() => {
@@ -26,8 +26,10 @@ function popup(closeOnOverlayTap = false) {
 
 /** The chef taps at (x, y), and the handler of that tap opens the popup. */
 function openByTap(shown: { value: boolean }, x: number, y: number) {
-  noteTap({ at: Date.now(), x, y })
+  const tap = { at: Date.now(), x, y }
+  tapStarted(tap)
   shown.value = true
+  tapEnded(tap)
 }
 
 describe('usePopup', () => {
@@ -47,9 +49,11 @@ describe('usePopup', () => {
     expect(tapInside(200, 600)).toBe('taken')
   })
 
-  it('takes every tap when nothing tapped opened it (a prompt that came by itself)', () => {
+  it('takes every tap when no tap opened it (a prompt that came with a reply)', () => {
     const { shown, tapInside } = popup()
-    noteTap({ at: Date.now() - DOUBLE_TAP_MS, x: 200, y: 600 })
+    const tap = { at: Date.now(), x: 200, y: 600 }
+    tapStarted(tap)
+    tapEnded(tap)
     shown.value = true
     expect(tapInside(200, 600)).toBe('taken')
   })

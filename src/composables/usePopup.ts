@@ -1,6 +1,6 @@
 import { watch, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { openingTapAt, swallowOpeningTap, type Tap } from '@/platform/controls/openingTap'
+import { openingTap, swallowOpeningTap, type Tap } from '@/platform/controls/openingTap'
 
 export interface PopupOptions {
   /** A tap on the dimmed area around the popup closes it. Default false. */
@@ -26,10 +26,11 @@ export function usePopup(shown: Ref<boolean>, options: PopupOptions = {}): Popup
   /** The tap that opened it, while a repeat of it may still come. */
   let opening: Tap | null = null
   const now = () => platform().clock.now()
+  // Synchronously, so that a tap's handler that opens it is still running.
   watch(
     shown,
     (open) => {
-      opening = open ? openingTapAt(now()) : null
+      opening = open ? openingTap() : null
     },
     { immediate: true, flush: 'sync' },
   )

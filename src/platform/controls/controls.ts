@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ActionSheetOptions, ModalOptions, ScreenControls, ToastIcon, ToastOptions } from '../types'
-import { forgetTaps, openingTapAt, swallowOpeningTap, type Tap } from './openingTap'
+import { forgetTaps, openingTap, swallowOpeningTap, type Tap } from './openingTap'
 
 /**
  * The in-app toasts, loading mask and popups. Both builds draw them in the web
@@ -103,7 +103,7 @@ let toastTimer: ReturnType<typeof setTimeout> | undefined
 const openingTaps = new Map<number, Tap | null>()
 
 function addLayer(layer: Layer): void {
-  openingTaps.set(layer.id, openingTapAt(Date.now()))
+  openingTaps.set(layer.id, openingTap())
   controlsState.layers.push(layer)
 }
 

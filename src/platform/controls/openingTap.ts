@@ -14,16 +14,22 @@ export interface Tap {
   y: number
 }
 
-let lastTap: Tap | null = null
+/** The tap whose handlers run now: a popup that opens meanwhile was opened by it. */
+let handling: Tap | null = null
 
-/** Every tap of the app, noted before any handler sees it (the controls host listens). */
-export function noteTap(tap: Tap): void {
-  lastTap = tap
+/** A tap begins: noted before any handler of the app sees it (the controls host listens). */
+export function tapStarted(tap: Tap): void {
+  handling = tap
 }
 
-/** The tap that opened a popup at `openedAt`: the last one, when it came just before. */
-export function openingTapAt(openedAt: number): Tap | null {
-  return lastTap && openedAt - lastTap.at >= 0 && openedAt - lastTap.at < DOUBLE_TAP_MS ? lastTap : null
+/** Its handlers have run. A popup that opens later (after a reply, say) was opened by no tap. */
+export function tapEnded(tap: Tap): void {
+  if (handling === tap) handling = null
+}
+
+/** The tap that opens a popup now, if a tap's handler is opening it. */
+export function openingTap(): Tap | null {
+  return handling
 }
 
 /** Whether `tap` is the second half of a double tap whose first half was `opening`. */
@@ -47,12 +53,12 @@ export function swallowOpeningTap(event: Event, opening: Tap | null, now: number
   return true
 }
 
-/** The controls host notes every click here, in the capture phase, before the app's handlers run. */
-export function noteClick(event: Event, now: number): void {
-  noteTap(tapOf(event, now))
+/** A click as a tap, at `now`. */
+export function clickTap(event: Event, now: number): Tap {
+  return tapOf(event, now)
 }
 
 /** Test support. */
 export function forgetTaps(): void {
-  lastTap = null
+  handling = null
 }

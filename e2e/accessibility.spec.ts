@@ -1,0 +1,213 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  acceptConsent,
+  CHEF_PHONE,
+  consentPopup,
+  newOrder,
+  openScreen,
+  orderBoard,
+  publishNewerVersion,
+  reportTemperature,
+  screenOf,
+  signIn,
+  updatePrompt,
+} from './support/app'
+import { resetService } from './support/service'
+
+// axe-core over every screen of the app, and over its dialogs: no critical and
+// no serious violation. A screen that lands later joins the table with one row.
+
+/** Who is signed in for a row: a seed phone, or nobody (the screens before sign-in). */
+const NEW_USER = '13800000001'
+const UNDER_REVIEW = '13800000002'
+const TRAINING_DUE = '13800000003'
+const DEPOSIT_DUE = '13800000004'
+const WITH_REFUND = '13800000006'
+
+interface Row {
+  /** What the row checks, as the test names it. */
+  name: string
+  /** The signed-in chef, or null for nobody. */
+  as: string | null
+  /** The screen's path (route with query) opened from the board; or `open` for the way a chef gets there. */
+  url?: string
+  open?: (page: Page, request: APIRequestContext) => Promise<void>
+}
+
+/** The service-period dialog of a fresh order, which the row's sign-in finds on the board. */
+let freshOrder = ''
+
+const board = (page: Page) => orderBoard(page)
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click()
+
+const SCREENS: Row[] = [
+  // ---- before sign-in
+  {
+    name: 'the consent popup on the login screen',
+    as: null,
+    open: async (page) => void (await page.goto('/')),
+  },
+  { name: 'the login screen', as: null, open: async (page) => void (await openLogin(page)) },
+  {
+    name: 'the consent document',
+    as: null,
+    open: async (page) => {
+      await openLogin(page)
+      await page.getByRole('button', { name: '服务协议', exact: true }).click()
+    },
+  },
+  {
+    name: 'the update prompt',
+    as: null,
+    open: async (page, request) => {
+      await publishNewerVersion(request)
+      await page.goto('/')
+      await acceptConsent(page)
+      await expect(updatePrompt(page)).toBeVisible()
+    },
+  },
+  // ---- the order board and what opens from it
+  {
+    name: 'the temperature prompt',
+    as: CHEF_PHONE,
+    open: async (page) => void (await expect(page.getByRole('dialog', { name: '体温' })).toBeVisible()),
+  },
+  { name: 'the order board', as: CHEF_PHONE },
+  {
+    name: 'the service-period dialog',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('article')
+        .filter({ hasText: freshOrder })
+        .getByRole('button', { name: /^立即接单/ })
+        .click()
+      await expect(page.getByRole('dialog', { name: '请选择预计服务时间段' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the orders to serve',
+    as: CHEF_PHONE,
+    open: async (page) =>
+      board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click(),
+  },
+  {
+    name: 'the customer kitchen',
+    as: CHEF_PHONE,
+    open: async (page) => board(page).getByRole('button', { name: '客户厨房' }).first().click(),
+  },
+  {
+    name: 'the order detail',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /已完成/ })
+        .click()
+      await board(page)
+        .getByRole('button', { name: /查看详情/ })
+        .first()
+        .click()
+    },
+  },
+  {
+    name: 'the order chat',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await board(page)
+        .getByRole('button', { name: /回复用户/ })
+        .first()
+        .click()
+    },
+  },
+  { name: 'the navigation page', as: CHEF_PHONE, url: 'pages/homePage/excuteUrl?lat=29.56&lon=106.55' },
+  { name: 'the novice guide', as: CHEF_PHONE, url: 'pages/noviceGuide/index' },
+  // ---- the onboarding faces
+  { name: 'the board before an application', as: NEW_USER },
+  { name: 'the board under review', as: UNDER_REVIEW },
+  { name: 'the board with training due', as: TRAINING_DUE },
+  { name: 'the board with the deposit due', as: DEPOSIT_DUE },
+  { name: 'the certification wizard', as: NEW_USER, url: 'pages/my/funcList/applyCooker?newUser=1' },
+  { name: 'the wizard in view mode', as: CHEF_PHONE, url: 'pages/my/funcList/applyCooker?check=1' },
+  { name: 'a work record', as: NEW_USER, url: 'pages/my/funcList/cookerStep/addWork' },
+  { name: 'the cuisine series', as: NEW_USER, url: 'pages/my/funcList/cookerStep/chooseDishSerise' },
+  { name: 'the personal step alone', as: NEW_USER, url: 'pages/my/funcList/cookerStep/personInfo' },
+  { name: 'the service step alone', as: NEW_USER, url: 'pages/my/funcList/cookerStep/dishShow' },
+  { name: 'the work-history step alone', as: NEW_USER, url: 'pages/my/funcList/cookerStep/workHistory' },
+  { name: 'the service-details step alone', as: NEW_USER, url: 'pages/my/funcList/cookerStep/serveInfo' },
+  { name: 'the closing step alone', as: NEW_USER, url: 'pages/my/funcList/cookerStep/finishPage' },
+  { name: 'the training exam', as: TRAINING_DUE, url: 'pages/my/funcList/chefTrain' },
+  { name: 'the deposit', as: DEPOSIT_DUE, url: 'pages/my/funcList/deposit/deposit' },
+  { name: 'the deposit refund', as: WITH_REFUND, url: 'pages/my/funcList/deposit/refundPage' },
+  // ---- the personal centre and its screens
+  { name: 'the personal centre', as: CHEF_PHONE, open: async (page) => tab(page, '个人中心') },
+  { name: 'the account settings', as: CHEF_PHONE, url: 'pages/my/funcList/accountSetting' },
+  { name: 'the wallet', as: CHEF_PHONE, url: 'pages/my/funcList/myWallet' },
+  { name: 'the certification information', as: CHEF_PHONE, url: 'pages/my/funcList/currentAccount' },
+  { name: 'the service days', as: CHEF_PHONE, url: 'pages/my/funcList/rangeTime' },
+  { name: 'the feedback form', as: CHEF_PHONE, url: 'pages/my/funcList/feedback' },
+  { name: 'the agreements', as: CHEF_PHONE, url: 'pages/my/funcList/myTreaty' },
+  {
+    name: 'an agreement',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await openScreen(page, 'pages/my/funcList/myTreaty')
+      await screenOf(page, 'pages/my/funcList/myTreaty').getByRole('button', { name: '上门服务规范' }).click()
+      await expect(screenOf(page, 'pages/my/funcList/treatyDetail').locator('article')).not.toBeEmpty()
+    },
+  },
+  { name: 'the head picture', as: CHEF_PHONE, url: 'pages/my/funcList/modifyHeadPic' },
+  { name: 'the version update', as: CHEF_PHONE, url: 'pages/my/funcList/update' },
+  { name: 'customer service', as: CHEF_PHONE, url: 'pages/my/funcList/contactHelp' },
+  { name: 'the customer-service page', as: CHEF_PHONE, url: 'pages/my/funcList/kefuUrl/kefuExcuteUrl' },
+  { name: 'a screen not open yet', as: CHEF_PHONE, url: 'pages/my/funcList/nowhere' },
+]
+
+async function openLogin(page: Page): Promise<void> {
+  await page.goto('/')
+  await acceptConsent(page)
+  await expect(consentPopup(page)).toHaveCount(0)
+}
+
+/** The top screen and any popup over it have drawn what they load. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await expect(page.locator('.chef-loading-mask')).toHaveCount(0)
+  // Popups and tab indicators finish their transitions.
+  await page.waitForTimeout(400)
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetService(request)
+  freshOrder = (await newOrder(request)).id
+})
+
+for (const row of SCREENS) {
+  test(`axe finds nothing critical or serious on ${row.name}`, async ({ page, request }) => {
+    if (row.as) {
+      await signIn(page, row.as)
+      if (row.as === CHEF_PHONE && row.name !== 'the temperature prompt') await reportTemperature(page)
+    }
+    if (row.open) await row.open(page, request)
+    else if (row.url) {
+      await openScreen(page, row.url)
+      await expect(screenOf(page, row.url.split('?')[0]!)).toBeVisible()
+    }
+    await settle(page)
+
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    const grave = violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        where: v.nodes.slice(0, 5).map((node) => `${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+      }))
+    expect(grave).toEqual([])
+  })
+}

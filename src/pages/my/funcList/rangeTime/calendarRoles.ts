@@ -1,0 +1,43 @@
+import type { Directive } from 'vue'
+
+/**
+ * The UI kit's calendar names its days grid cells in a grid that has no rows,
+ * and its scrolling body takes no keyboard focus. Over the calendar element,
+ * this makes each day the button it is (disabled where it cannot be chosen),
+ * drops the grid role of the month's days, and gives the body a tab stop. It
+ * keeps doing so as the calendar draws further months.
+ */
+function fixRoles(root: HTMLElement): void {
+  const set = (element: Element, name: string, value: string | null) => {
+    if (element.getAttribute(name) === value) return
+    if (value === null) element.removeAttribute(name)
+    else element.setAttribute(name, value)
+  }
+  for (const days of root.querySelectorAll('.van-calendar__days[role="grid"]')) set(days, 'role', null)
+  for (const day of root.querySelectorAll('.van-calendar__day[role]')) {
+    set(day, 'role', 'button')
+    set(day, 'aria-disabled', day.classList.contains('van-calendar__day--disabled') ? 'true' : null)
+  }
+  const body = root.querySelector('.van-calendar__body')
+  if (body) set(body, 'tabindex', '0')
+}
+
+const watching = new WeakMap<HTMLElement, MutationObserver>()
+
+export const vCalendarRoles: Directive<HTMLElement> = {
+  mounted(root) {
+    fixRoles(root)
+    const observer = new MutationObserver(() => fixRoles(root))
+    observer.observe(root, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class', 'role'],
+    })
+    watching.set(root, observer)
+  },
+  unmounted(root) {
+    watching.get(root)?.disconnect()
+    watching.delete(root)
+  },
+}
