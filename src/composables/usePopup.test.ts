@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import { defineComponent, effectScope, h, ref } from 'vue'
+import { installNavigator, Navigator } from '@/platform/navigation'
+import { provideScreen } from '@/platform/navigation/screenHooks'
 import { installFakePlatform } from '@/platform/fake'
 import { DOUBLE_TAP_MS, forgetTaps, tapEnded, tapStarted } from '@/platform/controls/openingTap'
-import { usePopup } from './usePopup'
+import { usePopup, type PopupBinding } from './usePopup'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -36,6 +39,33 @@ describe('usePopup', () => {
   it('is drawn over the whole app and leaves the back button to the screen', () => {
     const { binding } = popup()
     expect(binding).toMatchObject({ teleport: 'body', closeOnPopstate: false, closeOnClickOverlay: false })
+  })
+
+  it('stays behind with its screen while another screen covers it', () => {
+    const navigator = new Navigator({ resolve: (path) => ({ path, flags: {} }), leaveApp: () => undefined })
+    installNavigator(navigator)
+    navigator.reLaunch('pages/a')
+    const owner = navigator.top!
+    let binding: PopupBinding | undefined
+    const Popup = defineComponent({
+      setup() {
+        binding = usePopup(ref(true))
+        return () => null
+      },
+    })
+    mount(
+      defineComponent({
+        setup() {
+          provideScreen({ entry: owner, stopPullDownRefresh: () => undefined, scrollTo: () => undefined })
+          return () => h(Popup)
+        },
+      }),
+    )
+    expect(binding!.teleport).toBe('body')
+    navigator.navigateTo('pages/b')
+    expect(binding!.teleport).toBeUndefined()
+    navigator.navigateBack(1)
+    expect(binding!.teleport).toBe('body')
   })
 
   it('swallows the second tap of the double tap that opened it, and nothing else', () => {

@@ -1,5 +1,7 @@
-import { watch, type Ref } from 'vue'
+import { computed, reactive, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { currentNavigator } from '@/platform/navigation'
+import { useOptionalScreen } from '@/platform/navigation/screenHooks'
 import { openingTap, swallowOpeningTap, type Tap } from '@/platform/controls/openingTap'
 
 export interface PopupOptions {
@@ -9,7 +11,8 @@ export interface PopupOptions {
 
 /** The props every screen popup of the UI kit takes from `usePopup`, for `v-bind`. */
 export interface PopupBinding {
-  teleport: string
+  /** The page's end while its screen is on top; in place (hidden with the screen) while another covers it. */
+  teleport: string | undefined
   closeOnPopstate: false
   closeOnClickOverlay: false
   onClickOverlay: (event?: Event) => void
@@ -19,10 +22,14 @@ export interface PopupBinding {
 /**
  * What every popup of a screen shares: it is drawn over the whole app, the
  * tab bar included, so nothing under it takes a tap and no sheet is covered;
- * the back button is the screen's to route (`useBackCloses`), not the
- * browser history's; and the tap that opened it does not also land in it.
+ * while another screen covers its own it stays behind with it; the back
+ * button is the screen's to route (`useBackCloses`), not the browser
+ * history's; and the tap that opened it does not also land in it.
  */
 export function usePopup(shown: Ref<boolean>, options: PopupOptions = {}): PopupBinding {
+  const screen = useOptionalScreen()
+  const navigator = screen ? currentNavigator() : null
+  const onTop = computed(() => !screen || navigator?.top === screen.entry)
   /** The tap that opened it, while a repeat of it may still come. */
   let opening: Tap | null = null
   const now = () => platform().clock.now()
@@ -34,17 +41,17 @@ export function usePopup(shown: Ref<boolean>, options: PopupOptions = {}): Popup
     },
     { immediate: true, flush: 'sync' },
   )
-  return {
-    teleport: 'body',
+  return reactive({
+    teleport: computed(() => (onTop.value ? 'body' : undefined)),
     closeOnPopstate: false,
     closeOnClickOverlay: false,
     // The UI kit's dimmed overlay is a sibling of the popup: a repeated tap that lands there is caught here.
-    onClickOverlay(event) {
+    onClickOverlay(event?: Event) {
       if (event && swallowOpeningTap(event, opening, now())) return
       if (options.closeOnOverlayTap) shown.value = false
     },
-    onClickCapture(event) {
+    onClickCapture(event: Event) {
       swallowOpeningTap(event, opening, now())
     },
-  }
+  })
 }

@@ -1,4 +1,4 @@
-import type { Directive } from 'vue'
+import type { ObjectDirective } from 'vue'
 
 /**
  * The UI kit's calendar names its days grid cells in a grid that has no rows,
@@ -24,7 +24,7 @@ function fixRoles(root: HTMLElement): void {
 
 const watching = new WeakMap<HTMLElement, MutationObserver>()
 
-export const vCalendarRoles: Directive<HTMLElement> = {
+export const vCalendarRoles: ObjectDirective<HTMLElement> = {
   mounted(root) {
     fixRoles(root)
     const observer = new MutationObserver(() => fixRoles(root))
