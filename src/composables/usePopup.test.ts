@@ -47,12 +47,13 @@ describe('usePopup', () => {
     navigator.reLaunch('pages/a')
     const owner = navigator.top!
     let binding: PopupBinding | undefined
-    const Popup = defineComponent({
+    // The popup's owner, inside the screen the host provides.
+    const Popup = {
       setup() {
         binding = usePopup(ref(true))
         return () => null
       },
-    })
+    }
     mount(
       defineComponent({
         setup() {
