@@ -92,6 +92,18 @@ function sessionLost(tokenSent: string): void {
   router.reLaunch(LOGIN_PATH)
 }
 
+/**
+ * For service replies that arrive outside `request` (the video upload): codes
+ * 401 and -1 relaunch the app at the login screen, as they do here. Answers
+ * whether the session was lost.
+ */
+export function sessionLostBy(code: unknown, tokenSent: string): boolean {
+  const value = Number(code)
+  if (value !== 401 && value !== -1) return false
+  sessionLost(tokenSent)
+  return true
+}
+
 /** Never settles: the calling screen is gone once the app relaunches. */
 function abandoned<T>(): Promise<T> {
   return new Promise<T>(() => undefined)

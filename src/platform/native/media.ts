@@ -68,6 +68,7 @@ export function createNativeMedia(): MediaPicker {
       return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
     },
     chooseVideo: web.chooseVideo,
+    playFullScreen: web.playFullScreen,
     previewImage: (options) => showPictureViewer(options),
   }
 }

@@ -82,26 +82,16 @@ describe('the own-dish editor', () => {
   })
 
   it.each([
-    [
-      'no picture',
-      (e: ReturnType<typeof editor>) => (e.form.showPictures = ''),
-      'showPictures',
-      '请上传图片',
-    ],
-    ['no name', (e: ReturnType<typeof editor>) => (e.form.name = ' '), 'name', '请输入菜品名称'],
-    [
-      'no cooking time',
-      (e: ReturnType<typeof editor>) => (e.form.cookTime = ''),
-      'cookTime',
-      '请输入预计烹饪时间',
-    ],
+    ['no picture', 'showPictures', '', '请上传图片'],
+    ['no name', 'name', ' ', '请输入菜品名称'],
+    ['no cooking time', 'cookTime', '', '请输入预计烹饪时间'],
   ] as const)(
     'with %s sends nothing and shows the message at the field',
-    async (_, spoil, field, message) => {
+    async (_, field, value, message) => {
       const e = editor()
       await e.open({})
       fill(e)
-      spoil(e)
+      e.form[field] = value
       expect(await e.save()).toBe(false)
       expect(e.messages[field]).toBe(message)
       expect(fake.http.requests.some((req) => req.method === 'POST')).toBe(false)
