@@ -86,7 +86,8 @@ function writeLogLine(line: string): void {
   }
 }
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
+// Pages on this machine, and the phone shells' own origins (https://localhost on Android, capacitor://localhost on iOS).
+const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
   const publicBaseUrl = (options.publicBaseUrl ?? 'http://localhost:8787').replace(/\/+$/, '')

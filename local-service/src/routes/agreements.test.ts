@@ -54,6 +54,8 @@ describe('the service in general', () => {
   it.each([
     ['http://localhost:5173', 'http://localhost:5173'],
     ['http://127.0.0.1:4183', 'http://127.0.0.1:4183'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['capacitor://evil.example', undefined],
     ['https://evil.example', undefined],
   ])('answers a preflight from %s with allowed origin %s', async (origin, allowed) => {
     const reply = await service.app.inject({

@@ -11,7 +11,8 @@ import { persistentRandomId } from './storage'
 const SANDBOX_TIMEOUT_MS = 20_000
 export const PUSH_CLIENT_ID_KEY = 'chef.pushClientId'
 
-async function postJson(http: HttpClient, url: string, body: unknown): Promise<unknown> {
+/** Posts a JSON body and answers the parsed JSON reply; a non-2xx status or a body that is not JSON fails. */
+export async function postJson(http: HttpClient, url: string, body: unknown): Promise<unknown> {
   const reply = await http.request({
     url,
     method: 'POST',
