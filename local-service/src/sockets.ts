@@ -1,4 +1,21 @@
-import type { WebSocket } from 'ws'
+import type { FastifyRequest } from 'fastify'
+import type { RawData, WebSocket } from 'ws'
+import type { Routes } from './schema'
+
+function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
+  return Buffer.from(data as ArrayBuffer).toString('utf8')
+}
+
+/**
+ * What a channel does with a new socket of `key`: the listener of its text
+ * frames, or undefined when it closed the socket instead.
+ */
+export type ChannelOpening = (
+  key: string,
+  socket: WebSocket,
+  request: FastifyRequest,
+) => ((frame: string) => void) | undefined
 
 export interface PositionSample {
   latitude: number
@@ -21,6 +38,23 @@ export class SocketHub {
   readonly chatSockets = new Map<string, Set<WebSocket>>()
   private readonly positions = new Map<string, PositionSample[]>()
   private readonly chatFrames = new Map<string, ChatFrame[]>()
+
+  /**
+   * Serves a channel at `path`, whose last part is `:key`: each socket is
+   * tracked under its key in `channel`, and its text frames (binary ones are
+   * ignored) go to the listener `open` gives.
+   */
+  serve(app: Routes, path: string, channel: Map<string, Set<WebSocket>>, open: ChannelOpening): void {
+    app.get<{ Params: { key: string } }>(path, { websocket: true }, (socket, request) => {
+      const { key } = request.params
+      const listener = open(key, socket, request)
+      if (!listener) return
+      this.track(channel, key, socket)
+      socket.on('message', (data, isBinary) => {
+        if (!isBinary) listener(frameText(data))
+      })
+    })
+  }
 
   track(channel: Map<string, Set<WebSocket>>, key: string, socket: WebSocket): void {
     const sockets = channel.get(key) ?? new Set<WebSocket>()
