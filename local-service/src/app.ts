@@ -16,6 +16,7 @@ import chat from './routes/chat'
 import consolePage from './routes/consolePage'
 import deposit from './routes/deposit'
 import dev from './routes/dev'
+import dishes from './routes/dishes'
 import files from './routes/files'
 import geocode from './routes/geocode'
 import orders from './routes/orders'
@@ -24,6 +25,7 @@ import sandbox from './routes/sandbox'
 import sockets from './routes/sockets'
 import training from './routes/training'
 import version from './routes/version'
+import videos from './routes/videos'
 
 export interface ServiceOptions {
   /** The SQLite data file, or ':memory:' for tests. */
@@ -43,6 +45,8 @@ const SUBJECTS: Subject[] = [
   training,
   deposit,
   orders,
+  dishes,
+  videos,
   chat,
   files,
   version,

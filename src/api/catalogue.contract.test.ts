@@ -17,10 +17,7 @@ import * as wallet from './wallet'
  * answers them 404 until then. Remove a line when its route lands.
  */
 const NOT_SERVED_YET = new Set([
-  // the stall, menu items and the dish library
-  'stall.searchDishById',
-  'stall.addChefDish',
-  'stall.searchChefMenu',
+  // the stall and menu items
   'stall.addChefDishBatch',
   'stall.modifyChefDishBatch',
   'stall.searchChefDishBatch',
@@ -31,17 +28,6 @@ const NOT_SERVED_YET = new Set([
   'stall.searchChefCategory',
   'stall.deleteChefDish',
   'stall.getDishRate',
-  'stall.searchChefDishById',
-  'stall.getMyMenuDishDetail',
-  'stall.getDishDetailInfo',
-  'stall.getSysDishDetailInfo',
-  'stall.deleteChefDishById',
-  'stall.deleteChefSelfDish',
-  'stall.addChefSoleDish',
-  'stall.modifyChefSoleDish',
-  'stall.listCookscene',
-  'stall.listCookfunction',
-  'stall.listCookmethod',
   'stall.addItemRotation',
   'stall.searchItemRotation',
   'stall.deleteItemRotation',
@@ -53,9 +39,6 @@ const NOT_SERVED_YET = new Set([
   // bookable days
   'serviceTime.chefSetServerTime',
   'serviceTime.getChefBaseInfoNew',
-  // videos
-  'certification.uploadVideo',
-  'certification.getVideo',
   // the personal centre, feedback and head picture
   'account.modifyChefStatus',
   'account.bindingWXaccount',

@@ -7,6 +7,7 @@ import { chefStore } from './chefs'
 import { codeStore } from './codes'
 import { dropEverything, layoutOf, migrate, openDatabase, openForReset, withoutForeignKeys } from './database'
 import { depositStore } from './deposits'
+import { dishStore } from './dishes'
 import { fileStore } from './files'
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations'
 import { orderStore } from './orders'
@@ -14,6 +15,7 @@ import { packageStore } from './packages'
 import { sandboxStore } from './sandbox'
 import { statements } from './statements'
 import { trainingStore } from './training'
+import { videoStore } from './videos'
 
 export { StoreLayoutError } from './database'
 
@@ -44,6 +46,8 @@ function subjectsOver(db: Database.Database, file: string) {
     training: trainingStore(sql),
     deposits: depositStore(sql),
     sandbox: sandboxStore(sql),
+    dishes: dishStore(sql),
+    videos: videoStore(sql),
     files: fileStore(file),
   }
 }

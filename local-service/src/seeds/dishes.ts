@@ -1,10 +1,8 @@
-// Demo data of the dish subject: the platform's standard dish library, the
-// three cooking dictionaries, and the chefs' own libraries and videos.
+import type { SeedOptions, Store } from '../store'
+import type { DictEntry, DishFields } from '../store/dishes'
 
-export interface DictEntry {
-  id: number
-  name: string
-}
+// The dish subject's demo records: the platform's standard dish library, the
+// three cooking dictionaries, and the seed chefs' own libraries.
 
 export const COOK_SCENES: DictEntry[] = [
   { id: 1, name: '家常便饭' },
@@ -223,7 +221,10 @@ const platformByName = (name: string) => {
   return found.id
 }
 
-/** The active chef has a library to build menus from; the chef under review has two dishes waiting. */
+/**
+ * The active chef has a library to build menus from (and a dish the staff sent
+ * back); the chef under review has two dishes waiting and one sent back.
+ */
 export const CHEF_DISHES: ChefDishSeed[] = [
   ...['麻婆豆腐', '宫保鸡丁', '回锅肉', '鱼香肉丝', '剁椒鱼头', '辣椒炒肉', '毛氏红烧肉'].map((name) => ({
     chefId: 501,
@@ -250,7 +251,7 @@ export const CHEF_DISHES: ChefDishSeed[] = [
       cookMethod: 5,
       informationDesc: '藤椒清香',
       groups: groups('主料:鸡腿2只|辅料:藕片,土豆片|调味料:藤椒油'),
-      review: 'pending',
+      review: 'rejected',
     },
   },
   {
@@ -291,54 +292,66 @@ export const CHEF_DISHES: ChefDishSeed[] = [
   },
 ]
 
-export interface VideoSeed {
-  chefId: number
-  title: string
-  content: string
-  /** 1 under review, 2 approved, 3 rejected */
-  status: 1 | 2 | 3
-  /** how long before the seed's time it was uploaded */
-  ageHours: number
+// ---- writing them
+
+const DAYS = ['立春', '雨水', '惊蛰', '春分', '清明', '谷雨', '立夏', '小满', '芒种', '夏至', '立秋', '冬至']
+const CROWDS = ['老少皆宜', '儿童', '老人', '孕妇', '上班族', '健身人群']
+const TASTES = ['麻辣', '香辣', '咸鲜', '酸甜', '清淡', '酱香']
+
+export const DISH_PICTURE_COUNT = 12
+
+const nameIn = (entries: DictEntry[], id: number) => entries.find((entry) => entry.id === id)?.name ?? ''
+
+function fieldsOf(
+  seed: Omit<PlatformDishSeed, 'id' | 'seriesId'>,
+  picture: string,
+  index: number,
+): DishFields {
+  return {
+    name: seed.name,
+    showPictures: picture,
+    informationDesc: seed.informationDesc,
+    cookTime: seed.cookTime,
+    cookScene: seed.cookScene,
+    cookSceneName: nameIn(COOK_SCENES, seed.cookScene),
+    cookMethod: seed.cookMethod,
+    cookMethodName: nameIn(COOK_METHODS, seed.cookMethod),
+    cookFunction: null,
+    cookFunctionName: '',
+    mainIngredient: JSON.stringify(seed.groups),
+    cookDayName: DAYS[index % DAYS.length]!,
+    cookCrowdName: CROWDS[index % CROWDS.length]!,
+    cookTasteName: TASTES[index % TASTES.length]!,
+  }
 }
 
-const APPROVED_TITLES = [
-  '麻婆豆腐的火候',
-  '宫保鸡丁的糊辣味',
-  '回锅肉怎么切',
-  '水煮鱼的鱼片',
-  '鱼香肉丝的调汁',
-  '夫妻肺片的红油',
-  '辣子鸡的干香',
-  '毛血旺的底料',
-  '口水鸡的蘸汁',
-  '酸菜鱼的酸菜',
-  '干煸四季豆',
-  '蒜泥白肉的刀工',
-  '东坡肘子的软糯',
-  '担担面的芝麻酱',
-  '开水白菜的清汤',
-  '剁椒鱼头的剁椒',
-  '辣椒炒肉的锅气',
-  '红烧肉的糖色',
-  '小炒黄牛肉',
-  '腊味合蒸',
-  '口味虾的紫苏',
-  '擂辣椒皮蛋',
-  '攸县香干',
-  '干锅花菜',
-  '我的厨房',
-]
+export const dishPicture = (base: string, index: number) =>
+  `${base}/static/dishes/dish-${(index % DISH_PICTURE_COUNT) + 1}.png`
 
-/** The active chef: 25 approved (three pages), 2 under review and 1 rejected. */
-export const VIDEOS: VideoSeed[] = [
-  ...APPROVED_TITLES.map((title, index) => ({
-    chefId: 501,
-    title,
-    content: `${title}，一步一步做给你看`,
-    status: 2 as const,
-    ageHours: 24 * 30 - index * 24,
-  })),
-  { chefId: 501, title: '藤椒钵钵鸡', content: '新菜试做', status: 1, ageHours: 5 },
-  { chefId: 501, title: '私房红烧肉', content: '家传做法', status: 1, ageHours: 3 },
-  { chefId: 501, title: '模糊的试拍', content: '画面太暗', status: 3, ageHours: 48 },
-]
+const HOUR = 3600_000
+
+/** The dictionaries, the platform's library and the seed chefs' libraries. */
+export function seedDishes(store: Store, { publicBaseUrl, now }: SeedOptions): void {
+  const { dishes } = store
+  for (const entry of COOK_SCENES) dishes.addDictionaryEntry('scene', entry)
+  for (const entry of COOK_METHODS) dishes.addDictionaryEntry('method', entry)
+  for (const entry of COOK_FUNCTIONS) dishes.addDictionaryEntry('function', entry)
+  PLATFORM_DISHES.forEach((seed, index) =>
+    dishes.addPlatformDish({
+      id: seed.id,
+      seriesId: seed.seriesId,
+      ...fieldsOf(seed, dishPicture(publicBaseUrl, index), index),
+    }),
+  )
+  CHEF_DISHES.forEach((seed, index) => {
+    if (!store.chefs.byId(seed.chefId)) return
+    const at = now - (CHEF_DISHES.length - index) * HOUR
+    if (seed.platformDishId !== undefined) {
+      const dish = dishes.platformDish(seed.platformDishId)
+      if (dish) dishes.copyPlatformDish(seed.chefId, dish, at)
+    } else if (seed.own) {
+      const fields = fieldsOf(seed.own, dishPicture(publicBaseUrl, index + 5), index)
+      dishes.addOwnDish(seed.chefId, fields, at, seed.own.review)
+    }
+  })
+}
