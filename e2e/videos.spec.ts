@@ -89,8 +89,11 @@ test('a video with a cover goes to review, is approved, and plays full screen', 
   const player = page.getByRole('dialog', { name: '视频播放' }).locator('video')
   await expect(player).toBeVisible()
   await expect.poll(() => player.evaluate((video: HTMLVideoElement) => video.currentTime)).toBeGreaterThan(0)
-  await page.getByRole('dialog', { name: '视频播放' }).getByRole('button', { name: '关闭' }).click()
+  // Back leaves full screen and closes the player, and the list is still there.
+  await page.goBack()
   await expect(page.getByRole('dialog', { name: '视频播放' })).toBeHidden()
+  expect(await page.evaluate(() => document.fullscreenElement)).toBeNull()
+  await expect(approved.first()).toBeVisible()
 })
 
 test('a file that is not a video is refused before anything is sent', async ({ page }) => {

@@ -183,6 +183,8 @@ export interface MediaPicker {
   chooseVideo(options: { sources: Array<'camera' | 'album'> }): Promise<VideoPick>
   /** Puts a video player into full screen in landscape and starts it. */
   playFullScreen(video: HTMLVideoElement): Promise<void>
+  /** Leaves the full screen a player was put into, if it is still there. */
+  exitFullScreen(): void
   /** Full-screen viewer; `onLongPressAction` gets the menu entry and picture index chosen. */
   previewImage(options: {
     urls: string[]

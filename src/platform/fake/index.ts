@@ -346,8 +346,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       return next
     },
     fullScreenPlays: [] as string[],
+    fullScreenExits: 0,
     async playFullScreen(video: HTMLVideoElement): Promise<void> {
       media.fullScreenPlays.push(video.getAttribute('src') ?? '')
+    },
+    exitFullScreen(): void {
+      media.fullScreenExits++
     },
     previewImage(o: {
       urls: string[]

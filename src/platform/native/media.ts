@@ -76,6 +76,7 @@ export function createNativeMedia({ camera, filesystem, controls }: MediaPlugins
     },
     chooseVideo: web.chooseVideo,
     playFullScreen: web.playFullScreen,
+    exitFullScreen: web.exitFullScreen,
     previewImage: (options) => showPictureViewer(options),
   }
 }

@@ -157,6 +157,10 @@ export async function playFullScreen(video: HTMLVideoElement): Promise<void> {
   await video.play()
 }
 
+export function exitFullScreen(): void {
+  if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined)
+}
+
 export function createWebMedia(): MediaPicker {
   return {
     async chooseImage({ count, sources }): Promise<ImagePick> {
@@ -191,6 +195,7 @@ export function createWebMedia(): MediaPicker {
     },
 
     playFullScreen,
+    exitFullScreen,
 
     previewImage(options) {
       showPictureViewer(options)

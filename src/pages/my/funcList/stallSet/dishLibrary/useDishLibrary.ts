@@ -198,8 +198,7 @@ export function useDishLibrary(options: DishLibraryOptions) {
     const id = String(dish.id)
     if (deletingIds.has(id)) return false
     const { controls } = platform()
-    if (!(await controls.showModal({ title: '提示', content: '确定删除该菜品吗？', showCancel: true })))
-      return false
+    if (!(await controls.showModal({ content: '确定删除该菜品吗？', showCancel: true }))) return false
     deletingIds.add(id)
     try {
       if (!(await okReply(deleteChefDishById(dish.id)))) return false

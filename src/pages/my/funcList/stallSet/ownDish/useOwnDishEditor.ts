@@ -121,8 +121,7 @@ export function useOwnDishEditor() {
 
   async function remove(): Promise<boolean> {
     if (!opening.value.editing || opening.value.readOnly || deleting.busy) return false
-    if (!(await controls.showModal({ title: '提示', content: '确定删除该菜品吗？', showCancel: true })))
-      return false
+    if (!(await controls.showModal({ content: '确定删除该菜品吗？', showCancel: true }))) return false
     return deleting.run(
       async () => {
         const accepted = await okReply(deleteChefSelfDish(opening.value.itemId))
