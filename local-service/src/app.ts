@@ -26,6 +26,11 @@ import sockets from './routes/sockets'
 import training from './routes/training'
 import version from './routes/version'
 import videos from './routes/videos'
+import feedback from './routes/feedback'
+import profileSettings from './routes/profileSettings'
+import serviceDays from './routes/serviceDays'
+import wallet from './routes/wallet'
+import wechat from './routes/wechat'
 
 export interface ServiceOptions {
   /** The SQLite data file, or ':memory:' for tests. */
@@ -44,6 +49,11 @@ const SUBJECTS: Subject[] = [
   certification,
   training,
   deposit,
+  profileSettings,
+  wechat,
+  wallet,
+  feedback,
+  serviceDays,
   orders,
   dishes,
   videos,

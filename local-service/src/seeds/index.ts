@@ -6,6 +6,7 @@ import { seedDishes } from './dishes'
 import { seedOrders } from './orders'
 import { seedPackages } from './packages'
 import { seedVideos } from './videos'
+import { seedPersonal } from './personal'
 
 /** Every subject's demo records, each after those it refers to. */
 export function seedAll(store: Store, options: SeedOptions): void {
@@ -16,4 +17,5 @@ export function seedAll(store: Store, options: SeedOptions): void {
   seedDeposits(store, options)
   seedDishes(store, options)
   seedVideos(store, options)
+  seedPersonal(store, options)
 }

@@ -8,14 +8,18 @@ import { codeStore } from './codes'
 import { dropEverything, layoutOf, migrate, openDatabase, openForReset, withoutForeignKeys } from './database'
 import { depositStore } from './deposits'
 import { dishStore } from './dishes'
+import { feedbackStore } from './feedback'
 import { fileStore } from './files'
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations'
 import { orderStore } from './orders'
 import { packageStore } from './packages'
 import { sandboxStore } from './sandbox'
+import { serviceDayStore } from './serviceDays'
 import { statements } from './statements'
 import { trainingStore } from './training'
 import { videoStore } from './videos'
+import { walletStore } from './wallet'
+import { wechatStore } from './wechat'
 
 export { StoreLayoutError } from './database'
 
@@ -48,6 +52,10 @@ function subjectsOver(db: Database.Database, file: string) {
     sandbox: sandboxStore(sql),
     dishes: dishStore(sql),
     videos: videoStore(sql),
+    wallet: walletStore(sql),
+    feedback: feedbackStore(sql),
+    serviceDays: serviceDayStore(sql),
+    wechat: wechatStore(sql),
     files: fileStore(file),
   }
 }

@@ -6,7 +6,7 @@ import { router } from '@/platform/navigation'
 import { localVideo } from '@/util/media'
 import { routeUrl } from '@/util/routeUrl'
 import { videoProblem, videoUpload } from '@/util/videoUpload'
-import { createSendOnce } from '../cookerStep/sendOnce'
+import { createSendOnce } from '@/util/sendOnce'
 import { LIST_PATH } from '../myVideo/videoBadge'
 
 export type VideoField = 'title' | 'cover' | 'content' | 'videoUrl'

@@ -14,7 +14,7 @@ import { platform } from '@/platform'
 import { router, type Query } from '@/platform/navigation'
 import { editorGroups, emptyGroups } from '@/util/ingredientGroups'
 import { isRecord } from '@/util/localState'
-import { createSendOnce } from '../../cookerStep/sendOnce'
+import { createSendOnce } from '@/util/sendOnce'
 import {
   chooseEntry,
   dictionaryEntries,
