@@ -177,7 +177,7 @@ function libraryDish(index: number): Buffer {
 function videoCover(index: number): Buffer {
   const tint = PALETTE[index % PALETTE.length] ?? [90, 90, 90]
   return encodePng(480, 320, (x, y) => {
-    const inTriangle = x > 205 && x < 285 && Math.abs(y - 160) < (x - 205) * 0.6
+    const inTriangle = x > 215 && x < 285 && Math.abs(y - 160) < (285 - x) * 0.6
     if (inTriangle) return [255, 255, 255]
     if ((x - 240) ** 2 + (y - 160) ** 2 < 70 * 70) return [40, 40, 40]
     return [Math.round(tint[0] * 0.6), Math.round(tint[1] * 0.6), Math.round(tint[2] * 0.6)]
