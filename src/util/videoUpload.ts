@@ -2,7 +2,7 @@ import { sessionLostBy } from '@/api/request'
 import { parseEnvelope } from '@/api/envelope'
 import { platform, type UploadProgress, type VideoPick } from '@/platform'
 import { settings } from '@/settings'
-import { readText } from './localState'
+import { sessionToken } from '@/session'
 import { uploadedFileUrl } from './media'
 
 export const VIDEO_UPLOAD_PATH = '/api/pri/file/uploadVideo'
@@ -50,7 +50,7 @@ export async function videoUpload(
   pick: VideoPick,
   onProgress: (progress: UploadProgress) => void,
 ): Promise<VideoUploadResult> {
-  const token = readText('token')
+  const token = sessionToken()
   let reply
   try {
     reply = await platform().http.upload({

@@ -1,8 +1,8 @@
 import { ref } from 'vue'
 import { getVideo } from '@/api/certification'
-import { okReply, recordRows } from '@/api/okReply'
+import { okReply } from '@/api/call'
 import type { ChefVideo } from '@/api/types'
-import { usePagedList, type LoadOutcome } from '@/composables/usePagedList'
+import { pageOf, usePagedList, type LoadOutcome } from '@/composables/usePagedList'
 import { TAB_STATUS, VIDEO_PAGE_SIZE } from './videoBadge'
 
 /**
@@ -15,12 +15,8 @@ export function useVideoLists(options: { visible: () => boolean }) {
   const list = usePagedList<ChefVideo, number>({
     pageSize: VIDEO_PAGE_SIZE,
     visible: options.visible,
-    async fetchPage(status, pageNum, pageSize) {
-      const reply = await okReply(getVideo({ status, pageSize, pageNum }))
-      return reply
-        ? { ok: true, rows: recordRows<ChefVideo>(reply), total: Number(reply.total) }
-        : { ok: false, rows: [], total: 0 }
-    },
+    fetchPage: async (status, pageNum, pageSize) =>
+      pageOf<ChefVideo>(await okReply(getVideo({ status, pageSize, pageNum }))),
   })
 
   const statusOf = (tab: number) => TAB_STATUS[tab === 1 ? 1 : 0]

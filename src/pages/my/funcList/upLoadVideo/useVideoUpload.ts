@@ -1,6 +1,6 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import { uploadVideo } from '@/api/certification'
-import { okReply } from '@/api/okReply'
+import { okReply } from '@/api/call'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { localVideo } from '@/util/media'
@@ -84,7 +84,7 @@ export function useVideoUpload() {
           uploadVideo({ ...form, title: form.title.trim(), content: form.content.trim() }),
         )
         if (accepted) controls.showToast({ title: '上传成功', icon: 'success' })
-        return accepted !== undefined
+        return accepted !== null
       },
       () => router.redirectTo(routeUrl(LIST_PATH, { type: 1 })),
     )

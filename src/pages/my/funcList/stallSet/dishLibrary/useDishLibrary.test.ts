@@ -12,8 +12,9 @@ const WAITING = 'GET /chef/menu/listPot'
 const dishes = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `菜${from + i}`, check: false }))
 
+/** Lets the replies handed out so far reach the lists. */
 const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 let fake: FakePlatform

@@ -1,5 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { okReply, recordRows } from '@/api/okReply'
+import { okReply, recordRows } from '@/api/call'
 import {
   addChefDish,
   deleteChefDishById,
@@ -8,9 +8,9 @@ import {
   searchDishById,
 } from '@/api/stall'
 import type { ChefDish, Id, PlatformDish } from '@/api/types'
-import { usePagedList, type LoadOutcome, type PageReply } from '@/composables/usePagedList'
+import { pageOf, usePagedList, type LoadOutcome } from '@/composables/usePagedList'
 import { platform } from '@/platform'
-import { readText } from '@/util/localState'
+import { storedChefId } from '@/session'
 import { handSeriesToPicker, librarySeries, takeSeriesFromPicker, type LibrarySeries } from './librarySeries'
 
 export const LIBRARY_PAGE_SIZE = 15
@@ -30,11 +30,6 @@ export interface OwnQuery {
 export interface WaitingDish {
   id: Id
   name?: string | null
-}
-
-function pageOf<Row>(reply: Awaited<ReturnType<typeof okReply>>): PageReply<Row> {
-  if (!reply) return { ok: false, rows: [], total: 0 }
-  return { ok: true, rows: recordRows<Row>(reply), total: Number(reply.total) }
 }
 
 export interface DishLibraryOptions {
@@ -71,7 +66,7 @@ export function useDishLibrary(options: DishLibraryOptions) {
     // The chef id is read before every call; a search not yet typed is sent empty, never as "null".
     fetchPage: async (query, pageNum, pageSize) =>
       pageOf<ChefDish>(
-        await okReply(searchChefMenu({ chefId: readText('chefId'), pageSize, pageNum, name: query.name })),
+        await okReply(searchChefMenu({ chefId: storedChefId(), pageSize, pageNum, name: query.name })),
       ),
   })
 

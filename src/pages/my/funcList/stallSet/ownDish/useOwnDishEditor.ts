@@ -1,5 +1,5 @@
 import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
-import { okReply } from '@/api/okReply'
+import { okReply } from '@/api/call'
 import {
   addChefSoleDish,
   deleteChefSelfDish,
@@ -113,7 +113,7 @@ export function useOwnDishEditor() {
       async () => {
         const accepted = await okReply(editing ? modifyChefSoleDish(record) : addChefSoleDish(record))
         if (accepted) controls.showToast({ title: editing ? '修改成功' : '保存成功', icon: 'success' })
-        return accepted !== undefined
+        return accepted !== null
       },
       () => router.navigateBack(1),
     )
@@ -126,7 +126,7 @@ export function useOwnDishEditor() {
       async () => {
         const accepted = await okReply(deleteChefSelfDish(opening.value.itemId))
         if (accepted) controls.showToast({ title: '删除成功', icon: 'success' })
-        return accepted !== undefined
+        return accepted !== null
       },
       () => router.navigateBack(1),
     )
