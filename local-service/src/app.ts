@@ -29,6 +29,7 @@ import videos from './routes/videos'
 import feedback from './routes/feedback'
 import profileSettings from './routes/profileSettings'
 import serviceDays from './routes/serviceDays'
+import stall from './routes/stall'
 import wallet from './routes/wallet'
 import wechat from './routes/wechat'
 
@@ -56,6 +57,7 @@ const SUBJECTS: Subject[] = [
   serviceDays,
   orders,
   dishes,
+  stall,
   videos,
   chat,
   files,
