@@ -1,4 +1,6 @@
+import { sessionOfSocket } from '../auth'
 import type { Routes } from '../schema'
+import { NO_SESSION_CLOSE, NOT_YOURS_CLOSE } from '../sockets'
 
 /** `{latitude, longitude}` with two finite numbers, or undefined for anything else. */
 export function readPosition(frame: string): { latitude: number; longitude: number } | undefined {
@@ -15,19 +17,28 @@ export function readPosition(frame: string): { latitude: number; longitude: numb
   return { latitude, longitude }
 }
 
-// The position channel of a travelling chef, keyed by the order id. The client
-// opens it without a token. (The chat channel is the chat subject's.)
+// The position channel of a travelling chef, keyed by the order id: only the
+// chef of that order, with the session's credential, may report on it. (The
+// chat channel is the chat subject's.)
 export default async function sockets(app: Routes): Promise<void> {
-  const hub = app.service.sockets
+  const { sockets: hub, store, clock } = app.service
 
-  hub.serve(
-    app,
-    '/wss/api/larkMoor/websocket/:key',
-    hub.positionSockets,
-    (orderId, _socket, request) => (frame) => {
-      const position = readPosition(frame)
-      if (position) hub.recordPosition(orderId, { ...position, at: app.service.clock() })
-      else request.log.warn(`position channel ${orderId}: a frame that is not a position was ignored`)
+  hub.serve(app, {
+    name: 'position',
+    path: '/wss/api/larkMoor/websocket/:key',
+    sockets: hub.positionSockets,
+    open: (orderId, _socket, request) => {
+      const session = sessionOfSocket(request)
+      if (!session) return { close: NO_SESSION_CLOSE, reason: 'no session' }
+      const chef = store.chefs.ofUser(session.userId)
+      if (!chef || !store.orders.ownOrder(chef.id, orderId))
+        return { close: NOT_YOURS_CLOSE, reason: 'not an order of this chef' }
+      return (frame) => {
+        const position = readPosition(frame)
+        if (!position) return 'ignored'
+        hub.recordPosition(orderId, { ...position, at: clock() })
+        return 'used'
+      }
     },
-  )
+  })
 }

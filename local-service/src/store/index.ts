@@ -14,6 +14,7 @@ import { packageStore } from './packages'
 import { sandboxStore } from './sandbox'
 import { statements } from './statements'
 import { trainingStore } from './training'
+import { uploadStore } from './uploads'
 
 export { StoreLayoutError } from './database'
 
@@ -45,6 +46,7 @@ function subjectsOver(db: Database.Database, file: string) {
     deposits: depositStore(sql),
     sandbox: sandboxStore(sql),
     files: fileStore(file),
+    uploads: uploadStore(sql),
   }
 }
 
