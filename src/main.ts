@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { isRequestFailure } from './api/envelope'
 import App from './App.vue'
 import { createAppLifecycle } from './appLifecycle'
-import { findRoute, LOGIN_PATH } from './pages'
+import { LOGIN_PATH, resolveRoute } from './pages'
 import { setPlatform, type Platform } from './platform'
 import { controlsBackInterceptor } from './platform/controls/controls'
 import { installNavigator, Navigator } from './platform/navigation'
@@ -29,7 +29,7 @@ async function boot(): Promise<void> {
   setPlatform(platform)
 
   const navigator = new Navigator({
-    resolve: findRoute,
+    resolve: resolveRoute,
     leaveApp: () => platform.app.quit(),
     onError: (message) => platform.logger.log('navigation:', message),
   })

@@ -25,6 +25,11 @@ import sandbox from './routes/sandbox'
 import sockets from './routes/sockets'
 import training from './routes/training'
 import version from './routes/version'
+import feedback from './routes/feedback'
+import profileSettings from './routes/profileSettings'
+import serviceDays from './routes/serviceDays'
+import wallet from './routes/wallet'
+import wechat from './routes/wechat'
 
 export interface ServiceOptions {
   /** The SQLite data file, or ':memory:' for tests. */
@@ -45,6 +50,11 @@ const SUBJECTS: Subject[] = [
   certification,
   training,
   deposit,
+  profileSettings,
+  wechat,
+  wallet,
+  feedback,
+  serviceDays,
   orders,
   chat,
   files,

@@ -90,22 +90,19 @@ describe('text lengths', () => {
   const long = (length: number) => 'x'.repeat(length)
 
   it.each([
-    ['a named text over the default limit', { name: long(TEXT_MAX_LENGTH + 1) }, TEXT_MAX_LENGTH],
     [
-      'a verbatim text over the default limit',
+      'a text over the default limit',
       { name: 'x', secret: long(TEXT_MAX_LENGTH + 1) },
-      TEXT_MAX_LENGTH,
+      '输入内容不能超过500个字',
     ],
+    ['a text with a refusal of its own', { name: long(TEXT_MAX_LENGTH + 1) }, 'name is required'],
     [
       'a text no schema names',
       { name: 'x', extra: { deep: [long(UNDECLARED_TEXT_MAX_LENGTH + 1)] } },
-      UNDECLARED_TEXT_MAX_LENGTH,
+      '输入内容不能超过10000个字',
     ],
-  ])('refuses %s with the limit', async (_case, body, limit) => {
-    expect((await send(FAMILIES.back, body)).json()).toEqual({
-      code: 500,
-      msg: `输入内容不能超过${limit}个字`,
-    })
+  ])('refuses %s', async (_case, body, msg) => {
+    expect((await send(FAMILIES.back, body)).json()).toEqual({ code: 500, msg })
     expect((await send(FAMILIES.dev, body)).statusCode).toBe(400)
   })
 

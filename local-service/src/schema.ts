@@ -27,7 +27,7 @@ import { API } from './paths'
  *   most `UNDECLARED_TEXT_MAX_LENGTH`, so no route stores or works over an
  *   unbounded text;
  * - a value a schema refuses is answered with its `refusal` text (see `inputRefusal`),
- *   a text that is too long with `lengthRefusal`.
+ *   a text that is too long and has none with `lengthRefusal`.
  */
 
 /** The longest text a schema's text field takes unless it says otherwise. */
@@ -227,9 +227,12 @@ export async function readInput(request: FastifyRequest, reply: FastifyReply): P
 /** The `refusal` of the value a schema refused, else that of the record holding it. */
 export function refusalOf(error: FastifyError): string | undefined {
   const [first] = error.validation ?? []
-  if (first?.keyword === 'maxLength') return lengthRefusal(Number(first.params.limit))
   // Fastify's validator runs with `verbose`, so each failure carries the schema it broke.
   const parent = (first as { parentSchema?: unknown } | undefined)?.parentSchema
+  if (first?.keyword === 'maxLength')
+    return isFields(parent) && typeof parent.refusal === 'string'
+      ? parent.refusal
+      : lengthRefusal(Number(first.params.limit))
   if (!first || !isFields(parent)) return undefined
   if (first.keyword === 'required' && isFields(parent.properties)) {
     const missing = parent.properties[String(first.params.missingProperty)]

@@ -14,6 +14,7 @@ import { API } from '../paths'
 import { object, text, verbatim, type Routes } from '../schema'
 import type { Store } from '../store'
 import { dateTimeText } from '../time'
+import { WECHAT_BOUND_USER_TYPE } from './wechat'
 
 // Accounts: text-message codes, registration, signing in, password retrieval,
 // the profile, the user record and cancelling the account.
@@ -189,7 +190,7 @@ export default async function account(app: Routes): Promise<void> {
         userName: user.phone,
         nickName: user.nickName,
         phonenumber: user.phone,
-        userType: user.userType,
+        userType: store.wechat.openIdOf(user.id) ? WECHAT_BOUND_USER_TYPE : user.userType,
         createTime: dateTimeText(user.createdAt),
       },
     }

@@ -44,9 +44,8 @@ describe('agreements', () => {
 describe('the service in general', () => {
   it('answers a catalogued route that is not built yet with a plain 404', async () => {
     const reply = await service.app.inject({
-      method: 'POST',
-      url: '/cook-api/chef/time/list',
-      payload: {},
+      method: 'GET',
+      url: '/cook-api/chef/rotation/list',
     })
     expect(reply.statusCode).toBe(404)
   })

@@ -63,6 +63,8 @@ export default async function dev(app: Routes): Promise<void> {
       chefName: profile?.chefName ?? null,
       stepRecord: profile?.stepRecord ?? null,
       checkStatus: profile?.checkStatus ?? null,
+      userWorkStatus: profile?.userWorkStatus ?? null,
+      wechatBound: store.wechat.openIdOf(user.userId) !== null,
     })),
   )
 

@@ -91,6 +91,8 @@ export const SEED_AGREEMENTS: SeedAgreement[] = [
         '<p>2. 到达后向顾客索取服务码并在应用内确认到达。</p>',
         '<p>3. 服务期间保持厨房整洁，服务结束后清理台面。</p>',
         '<p>4. 完成服务后上传宴席照片。</p>',
+        `<p><img src="${base}/static/health-1.png" alt="健康证示例"></p>`,
+        '<p>5. 上门服务须随身携带有效健康证。</p>',
       ].join(''),
   },
 ]

@@ -4,6 +4,7 @@ import { seedAgreements } from './agreements'
 import { seedDeposits } from './deposits'
 import { seedOrders } from './orders'
 import { seedPackages } from './packages'
+import { seedPersonal } from './personal'
 
 /** Every subject's demo records, each after those it refers to. */
 export function seedAll(store: Store, options: SeedOptions): void {
@@ -12,4 +13,5 @@ export function seedAll(store: Store, options: SeedOptions): void {
   seedPackages(store)
   seedOrders(store, options)
   seedDeposits(store, options)
+  seedPersonal(store, options)
 }

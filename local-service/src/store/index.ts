@@ -7,14 +7,18 @@ import { chefStore } from './chefs'
 import { codeStore } from './codes'
 import { dropEverything, layoutOf, migrate, openDatabase, openForReset, withoutForeignKeys } from './database'
 import { depositStore } from './deposits'
+import { feedbackStore } from './feedback'
 import { fileStore } from './files'
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations'
 import { orderStore } from './orders'
 import { packageStore } from './packages'
 import { sandboxStore } from './sandbox'
+import { serviceDayStore } from './serviceDays'
 import { statements } from './statements'
 import { trainingStore } from './training'
 import { uploadStore } from './uploads'
+import { walletStore } from './wallet'
+import { wechatStore } from './wechat'
 
 export { StoreLayoutError } from './database'
 
@@ -45,6 +49,10 @@ function subjectsOver(db: Database.Database, file: string) {
     training: trainingStore(sql),
     deposits: depositStore(sql),
     sandbox: sandboxStore(sql),
+    wallet: walletStore(sql),
+    feedback: feedbackStore(sql),
+    serviceDays: serviceDayStore(sql),
+    wechat: wechatStore(sql),
     files: fileStore(file),
     uploads: uploadStore(sql),
   }

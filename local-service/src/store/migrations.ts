@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { seedDeposits } from '../seeds/deposits'
 import { seedOrders } from '../seeds/orders'
+import { seedPersonal } from '../seeds/personal'
 import type { SeedOptions, Store } from './index'
 
 /**
@@ -143,6 +144,49 @@ CREATE TABLE IF NOT EXISTS deposit_refunds (
       if (store.orders.isEmpty()) seedOrders(store, seed)
       if (store.deposits.isEmpty()) seedDeposits(store, seed)
     },
+  },
+  {
+    change: 'earnings, feedback, bookable days, WeChat binding',
+    up: (db) =>
+      db.exec(`
+CREATE TABLE earnings (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  chef_id INTEGER NOT NULL REFERENCES chefs(id) ON DELETE CASCADE,
+  amount_fen INTEGER NOT NULL,
+  rate_hundredths INTEGER,
+  money_fen INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  cleared INTEGER NOT NULL DEFAULT 0,
+  withdrawn_at INTEGER
+);
+CREATE INDEX earnings_by_chef ON earnings (chef_id, created_at);
+CREATE TABLE feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  chef_id INTEGER REFERENCES chefs(id) ON DELETE SET NULL,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  problem_description TEXT NOT NULL,
+  picture_address TEXT NOT NULL DEFAULT '',
+  contact_name TEXT NOT NULL DEFAULT '',
+  contact_phone TEXT NOT NULL DEFAULT '',
+  at INTEGER NOT NULL
+);
+CREATE TABLE service_days (
+  chef_id INTEGER NOT NULL REFERENCES chefs(id) ON DELETE CASCADE,
+  date TEXT NOT NULL,
+  chef_value INTEGER NOT NULL,
+  chef_time_appointment TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (chef_id, date)
+);
+CREATE TABLE wechat_codes (
+  code TEXT PRIMARY KEY,
+  open_id TEXT NOT NULL,
+  issued_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+ALTER TABLE users ADD COLUMN wx_open_id TEXT;
+CREATE UNIQUE INDEX users_by_wx_open_id ON users (wx_open_id);
+`),
+    seedExisting: (store, seed) => seedPersonal(store, seed),
   },
   {
     change: 'wrong tries of text-message codes, failed sign-ins per phone, the owner and size of each upload',
