@@ -3,6 +3,7 @@ import { listenForSockets, openSocket, startTestService, until, type TestService
 
 const HISTORY = '/cook-api/api/chat/GrouperMsg/list'
 const CHEF_PHONE = '13800000000'
+const LONG = '长'.repeat(4001)
 
 let service: TestService
 let base: string
@@ -66,18 +67,21 @@ describe('messages from the customer and staff', () => {
   })
 
   it.each([
-    [{ sendName: 0, content: 'x' }, 400, 'orderId is required'],
-    [{ orderId: '__', sendName: 1, content: 'x' }, 400, 'sendName must be 0 (customer) or 2 (staff)'],
-    [{ orderId: '__', sendName: 0, content: '  ' }, 400, '消息内容不能为空'],
-    [{ orderId: '__', sendName: 0, content: 'x'.repeat(4001) }, 400, '消息不能超过4000个字'],
-    [{ orderId: '__', sendName: 0, content: 'x', infoType: 'video' }, 400, '不支持的消息类型'],
-    [{ orderId: 'no-such-order', sendName: 0, content: 'x' }, 404, 'no order no-such-order'],
-  ])('refuses %o', async (body: Record<string, unknown>, status, error) => {
-    const filled = { ...body, orderId: body.orderId === '__' ? orderId : body.orderId }
-    const reply = await service.app.inject({ method: 'POST', url: '/__dev/chat', payload: filled })
-    expect(reply.statusCode).toBe(status)
-    expect(reply.json()).toEqual({ error })
-  })
+    ['orderId is required', 400, { sendName: 0, content: 'x' }],
+    ['sendName must be 0 (customer) or 2 (staff)', 400, { orderId: '__', sendName: 1, content: 'x' }],
+    ['消息内容不能为空', 400, { orderId: '__', sendName: 0, content: '  ' }],
+    ['消息不能超过4000个字', 400, { orderId: '__', sendName: 0, content: LONG }],
+    ['不支持的消息类型', 400, { orderId: '__', sendName: 0, content: 'x', infoType: 'video' }],
+    ['no order no-such-order', 404, { orderId: 'no-such-order', sendName: 0, content: 'x' }],
+  ])(
+    'answers “%s” (HTTP %i) to a message from the console',
+    async (error, status, body: Record<string, unknown>) => {
+      const filled = { ...body, orderId: body.orderId === '__' ? orderId : body.orderId }
+      const reply = await service.app.inject({ method: 'POST', url: '/__dev/chat', payload: filled })
+      expect(reply.statusCode).toBe(status)
+      expect(reply.json()).toEqual({ error })
+    },
+  )
 })
 
 describe('the chef’s frames', () => {
