@@ -2,7 +2,7 @@ import { platform, TransportError } from '@/platform'
 import { router } from '@/platform/navigation'
 import { LOGIN_PATH } from '@/routePaths'
 import { settings } from '@/settings'
-import { parseEnvelope, RequestFailure, type ServiceEnvelope } from './envelope'
+import { parseEnvelope, replyCode, replyMessage, RequestFailure, type ServiceEnvelope } from './envelope'
 
 export interface RequestOptions {
   /** Endpoint path under the base URL, or a complete URL when `defaultBaseUrl` is false. */
@@ -82,7 +82,7 @@ function buildHeaders(all: boolean, hasBody: boolean): Record<string, string> {
 function showMessageLater(message: string, delayMs: number): void {
   const { clock, controls } = platform()
   clock.setTimeout(() => {
-    if (message) controls.showToast({ title: message, icon: 'none', duration: MESSAGE_DURATION_MS })
+    controls.showToast({ title: message, icon: 'none', duration: MESSAGE_DURATION_MS })
   }, delayMs)
 }
 
@@ -130,13 +130,13 @@ export function request<Data = unknown, Row = unknown>(
         release()
         if (reply.status !== 200) return Promise.reject(new RequestFailure({ status: reply.status }))
         const envelope = parseEnvelope(reply.text) as ServiceEnvelope<Data, Row>
-        const message = text(envelope.msg)
-        switch (Number(envelope.code)) {
+        const message = replyMessage(envelope)
+        switch (replyCode(envelope)) {
           case 200:
           case 300:
             return Promise.resolve(envelope)
           case 500:
-            showMessageLater(message || '请求失败', 0)
+            showMessageLater(message, 0)
             return Promise.resolve(envelope)
           case 401:
             sessionLost(tokenSent)
