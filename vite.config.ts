@@ -19,6 +19,23 @@ const rpxToVw = pxToViewport({
   propList: ['*'],
 })
 
+/** Tests, their helpers (`*.testing.ts`) and the fake platform. */
+const TEST_CODE = /\.test(ing)?\.ts$|\/src\/platform\/fake\//
+
+/** Fails a build that would ship test code in any chunk. */
+function keepTestCodeOut(): Plugin {
+  return {
+    name: 'keep-test-code-out',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const shipped = Object.values(bundle).flatMap((file) =>
+        file.type === 'chunk' ? file.moduleIds.filter((id) => TEST_CODE.test(id)) : [],
+      )
+      if (shipped.length > 0) this.error(`test code in the build: ${shipped.join(', ')}`)
+    },
+  }
+}
+
 const HYBRID_PAGES = fileURLToPath(new URL('./src/hybrid/html/', import.meta.url))
 
 /** The hashes of the local web pages' inline scripts, which run under the page's policy. */
@@ -48,7 +65,7 @@ function shipContentPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), shipContentPolicy()],
+  plugins: [vue(), keepTestCodeOut(), shipContentPolicy()],
   // Every component is written with <script setup>; the Options API and devtools hooks stay out of the bundle.
   define: {
     __VUE_OPTIONS_API__: 'false',

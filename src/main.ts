@@ -3,26 +3,12 @@ import { isRequestFailure } from './api/envelope'
 import App from './App.vue'
 import { createAppLifecycle } from './appLifecycle'
 import { LOGIN_PATH, resolveRoute } from './pages'
-import { setPlatform, type Platform } from './platform'
+import { setPlatform } from './platform'
+import { createPlatform, exposeToJourneys, quietUnhandledRejections } from './platform/boot'
 import { controlsBackInterceptor } from './platform/controls/controls'
 import { installNavigator, Navigator } from './platform/navigation'
+import './styles/tokens.css'
 import './styles/base.css'
-
-declare global {
-  interface Window {
-    Capacitor?: { isNativePlatform?: () => boolean }
-  }
-}
-
-async function createPlatform(): Promise<Platform> {
-  // The native shell injects window.Capacitor; the web build never loads the native adapters.
-  if (window.Capacitor?.isNativePlatform?.()) {
-    const { createNativePlatform } = await import('./platform/native')
-    return createNativePlatform()
-  }
-  const { createWebPlatform } = await import('./platform/web')
-  return createWebPlatform()
-}
 
 async function boot(): Promise<void> {
   const platform = await createPlatform()
@@ -44,9 +30,7 @@ async function boot(): Promise<void> {
   app.config.errorHandler = (error) => {
     if (!isRequestFailure(error)) platform.logger.log('unhandled error:', error)
   }
-  window.addEventListener('unhandledrejection', (event) => {
-    if (isRequestFailure(event.reason)) event.preventDefault()
-  })
+  quietUnhandledRejections(isRequestFailure)
   app.mount('#app')
   lifecycle.show()
 
@@ -62,7 +46,7 @@ async function boot(): Promise<void> {
 
   // Browser journeys build with this flag to reach screens that no visible entry opens yet.
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
-    ;(window as unknown as { __chef: unknown }).__chef = { navigator, platform }
+    exposeToJourneys({ navigator, platform })
   }
 }
 

@@ -13,8 +13,8 @@ import * as stall from './stall'
 import * as wallet from './wallet'
 
 /**
- * Endpoints whose screens a later piece of work builds; the local service
- * answers them 404 until then. Remove a line when its route lands.
+ * Endpoints the local service does not serve yet (it answers them 404).
+ * Remove a line when its route is in.
  */
 const NOT_SERVED_YET = new Set([
   // the stall, menu items and the dish library

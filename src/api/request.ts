@@ -1,6 +1,7 @@
 import { platform, TransportError } from '@/platform'
 import { router } from '@/platform/navigation'
 import { LOGIN_PATH } from '@/routePaths'
+import { sessionToken } from '@/session'
 import { settings } from '@/settings'
 import { parseEnvelope, replyCode, replyMessage, RequestFailure, type ServiceEnvelope } from './envelope'
 
@@ -72,7 +73,7 @@ function buildHeaders(all: boolean, hasBody: boolean): Record<string, string> {
   const { storage } = platform()
   const headers: Record<string, string> = { 'third-session': text(storage.get('key')) }
   if (all) {
-    headers.Authorization = text(storage.get('token'))
+    headers.Authorization = sessionToken()
     headers['app-id'] = settings.wechatAppId
   }
   if (hasBody) headers['Content-Type'] = 'application/json'
@@ -113,7 +114,7 @@ export function request<Data = unknown, Row = unknown>(
   const url = isGet ? withQuery(base + options.url, queryString(options.data)) : base + options.url
   const body = isGet ? undefined : JSON.stringify(options.data ?? {})
   const headers = buildHeaders(allHeaders, body !== undefined)
-  const tokenSent = headers.Authorization ?? text(platform().storage.get('token'))
+  const tokenSent = headers.Authorization ?? sessionToken()
 
   if (counted) takeLoading()
   let released = !counted

@@ -8,7 +8,7 @@ import {
   reconnectDelay,
   type ChannelOptions,
 } from './channel'
-import { TestSocket } from './testSocket'
+import { TestSocket } from './testSocket.testing'
 
 let opened: TestSocket[]
 let online: boolean
