@@ -270,6 +270,21 @@ describe('request', () => {
     expect(h.events.at(-1)).toBe(`toast:${shown}:3000`)
   })
 
+  it.each([
+    ['a lost session', (c: PendingCall) => c.reply(200, { code: 401 })],
+    ['a refusal', (c: PendingCall) => c.reply(200, { code: 601, msg: 'no' })],
+    ['a transport failure', (c: PendingCall) => c.fail()],
+  ])('a quiet call ends in failure on %s, showing and relaunching nothing', async (_case, answer) => {
+    const h = harness()
+    let failed = false
+    request({ url: '/logout', method: 'POST', quiet: true }).catch(() => (failed = true))
+    answer(h.last())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(failed).toBe(true)
+    expect(h.events).toEqual([])
+    expect(h.relaunch).not.toHaveBeenCalled()
+  })
+
   it('a refusal that no caller handles does not surface as an unhandled rejection', async () => {
     const h = harness()
     const unhandled = vi.fn()

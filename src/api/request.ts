@@ -15,6 +15,12 @@ export interface RequestOptions {
   header?: boolean
   /** true: this call neither shows nor hides the shared loading indicator. */
   noLoading?: boolean
+  /**
+   * true: this layer shows no message and relaunches nothing for this call
+   * (implies `noLoading`); a session loss is a failure like any other. For a
+   * call whose outcome the chef need not hear of (the sign-out's own).
+   */
+  quiet?: boolean
   defaultBaseUrl?: boolean
   /** Accepted and ignored: bodies are always JSON. */
   contentType?: unknown
@@ -107,7 +113,9 @@ export function request<Data = unknown, Row = unknown>(
   options: RequestOptions,
 ): Promise<ServiceEnvelope<Data, Row>> {
   const method = (options.method ?? 'GET').toUpperCase()
-  const counted = !options.noLoading
+  const quiet = options.quiet === true
+  const counted = !options.noLoading && !quiet
+  const say = quiet ? () => undefined : showMessageLater
   const allHeaders = options.header !== false
   const isGet = method === 'GET'
   const base = options.defaultBaseUrl === false ? '' : settings.serviceBaseUrl
@@ -137,25 +145,26 @@ export function request<Data = unknown, Row = unknown>(
           case 300:
             return Promise.resolve(envelope)
           case 500:
-            showMessageLater(message, 0)
+            say(message, 0)
             return Promise.resolve(envelope)
           case 401:
+            if (quiet) return Promise.reject(new RequestFailure({ envelope }))
             sessionLost(tokenSent)
             return abandoned()
           case 50004:
             platform().storage.set('noneAccount', true)
             return Promise.reject(new RequestFailure({ envelope }))
           case -1:
-            sessionLost(tokenSent)
+            if (!quiet) sessionLost(tokenSent)
             return Promise.reject(new RequestFailure({ envelope }))
           default:
-            showMessageLater(message, 20)
+            say(message, 20)
             return Promise.reject(new RequestFailure({ envelope }))
         }
       },
       (error: unknown) => {
         release()
-        platform().controls.showToast({ title: '请求失败', icon: 'none' })
+        if (!quiet) platform().controls.showToast({ title: '请求失败', icon: 'none' })
         const transportError = error instanceof Error ? error : new TransportError(String(error))
         return Promise.reject(new RequestFailure({ transportError }))
       },
