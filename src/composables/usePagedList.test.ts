@@ -38,8 +38,11 @@ describe('usePagedList', () => {
   it.each([
     [10, 10, 'nomore'],
     [10, 25, 'loadmore'],
-    [4, 25, 'nomore'],
+    [4, 25, 'loadmore'],
+    [0, 25, 'nomore'],
+    [4, 4, 'nomore'],
     [10, Number.NaN, 'loadmore'],
+    [4, Number.NaN, 'nomore'],
   ])('a first page of %i rows with total %d leaves the footer at %s', async (count, total, footer) => {
     const { asked, fetchPage } = source()
     const list = usePagedList({ fetchPage })

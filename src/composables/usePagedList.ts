@@ -81,10 +81,11 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     const list = [...rows.value, ...received]
     rows.value = list
     pageNum.value = page
-    // Without a total only a short page tells that the list is complete.
-    const total = Number.isFinite(reply.total) ? reply.total : Number.POSITIVE_INFINITY
-    // A short page is the last one even when `total` says otherwise.
-    state.value = received.length < pageSize || list.length >= total ? 'done' : 'idle'
+    // The total, when the service gives one, says whether rows remain (a page
+    // may come back short while others are still to come); without it only a
+    // short page tells that the list is complete. An empty page ends it either way.
+    const complete = Number.isFinite(reply.total) ? list.length >= reply.total : received.length < pageSize
+    state.value = received.length === 0 || complete ? 'done' : 'idle'
     options.onPage?.(list, asked, page)
     return 'loaded'
   }
