@@ -28,6 +28,7 @@ describe('the content policy', () => {
     expect(directive(policy, 'script-src')).toEqual(["'self'", "'sha256-abc='"])
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
+      'blob:',
       'https://api.chef.example',
       'wss://ws.chef.example',
       'https://restapi.amap.com',
@@ -58,6 +59,7 @@ describe('the content policy', () => {
     const policy = contentSecurityPolicy(readSettings({}), [])
     expect(directive(policy, 'connect-src')).toEqual([
       "'self'",
+      'blob:',
       'http://localhost:8787',
       'ws://localhost:8787',
     ])

@@ -36,8 +36,10 @@ export function contentSecurityPolicy(
     ['font-src', "'self' data:"],
     [
       'connect-src',
+      // blob: for the picked files the web build reads before it uploads them.
       sources(
         "'self'",
+        'blob:',
         service,
         originOf(settings.socketBaseUrl),
         originOf(settings.geocodeUrl),
