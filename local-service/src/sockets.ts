@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
+import { sessionOfSocket } from './auth'
 import { developmentRefusal, isOwnOrigin } from './origins'
 import type { Routes } from './schema'
 
@@ -43,6 +44,12 @@ export interface ChannelSpec {
   path: string
   sockets: Map<string, Set<WebSocket>>
   open: ChannelOpening
+  /**
+   * A channel of the signed-in chef: the socket carries the session's
+   * credential, and the key must be one the session's user owns. Refused
+   * otherwise (NO_SESSION_CLOSE, NOT_YOURS_CLOSE) before `open` is asked.
+   */
+  ownedBy?: (userId: number, key: string) => boolean
   /** A stand-in for someone outside the app (the customer): guarded as the development API is. */
   development?: true
 }
@@ -154,7 +161,7 @@ export class SocketHub {
       { websocket: true, onRequest: refuseForeignPage },
       (socket, request) => {
         const { key } = request.params
-        const opened = channel.open(key, socket, request)
+        const opened = this.admit(channel, key, request) ?? channel.open(key, socket, request)
         if (typeof opened !== 'function') {
           this.refused[channel.name]++
           socket.close(opened.close, opened.reason)
@@ -176,6 +183,15 @@ export class SocketHub {
         })
       },
     )
+  }
+
+  /** The refusal of a chef channel's socket without the owner's credential; undefined to go on. */
+  private admit(channel: ChannelSpec, key: string, request: FastifyRequest): SocketRefusal | undefined {
+    if (!channel.ownedBy) return undefined
+    const session = sessionOfSocket(request)
+    if (!session) return { close: NO_SESSION_CLOSE, reason: 'no session' }
+    if (!channel.ownedBy(session.userId, key)) return { close: NOT_YOURS_CLOSE, reason: 'not yours' }
+    return undefined
   }
 
   track(channel: Map<string, Set<WebSocket>>, key: string, socket: WebSocket): void {

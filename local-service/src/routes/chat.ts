@@ -1,10 +1,10 @@
 import type { WebSocket } from 'ws'
-import { requireSession, sessionOf, sessionOfSocket } from '../auth'
+import { requireSession, sessionOf } from '../auth'
 import { okRows, refuse } from '../envelope'
 import { text, type Fields } from '../input'
 import { API } from '../paths'
 import { integer, object, record, text as textField, type Routes } from '../schema'
-import { NO_SESSION_CLOSE, NO_SUCH_KEY_CLOSE, NOT_YOURS_CLOSE, type FrameOutcome } from '../sockets'
+import { NO_SUCH_KEY_CLOSE, type FrameOutcome } from '../sockets'
 import type { ChatMessage } from '../store/chat'
 import { dateTimeText } from '../time'
 
@@ -174,15 +174,10 @@ export default async function chat(app: Routes): Promise<void> {
     name: 'chat',
     path: '/wss/api/websocket/chat/:key',
     sockets: sockets.chatSockets,
-    open: (createId, socket, request) => {
-      const session = sessionOfSocket(request)
-      if (!session) return { close: NO_SESSION_CLOSE, reason: 'no session' }
-      if (String(session.userId) !== createId)
-        return { close: NOT_YOURS_CLOSE, reason: 'not this chef’s channel' }
-      return (frame) => {
-        sockets.recordChatFrame(createId, { text: frame, at: clock() })
-        return fromChef(createId, socket, frame)
-      }
+    ownedBy: (userId, createId) => String(userId) === createId,
+    open: (createId, socket) => (frame) => {
+      sockets.recordChatFrame(createId, { text: frame, at: clock() })
+      return fromChef(createId, socket, frame)
     },
   })
 

@@ -1,6 +1,4 @@
-import { sessionOfSocket } from '../auth'
 import type { Routes } from '../schema'
-import { NO_SESSION_CLOSE, NOT_YOURS_CLOSE } from '../sockets'
 
 /** `{latitude, longitude}` with two finite numbers, or undefined for anything else. */
 export function readPosition(frame: string): { latitude: number; longitude: number } | undefined {
@@ -27,18 +25,15 @@ export default async function sockets(app: Routes): Promise<void> {
     name: 'position',
     path: '/wss/api/larkMoor/websocket/:key',
     sockets: hub.positionSockets,
-    open: (orderId, _socket, request) => {
-      const session = sessionOfSocket(request)
-      if (!session) return { close: NO_SESSION_CLOSE, reason: 'no session' }
-      const chef = store.chefs.ofUser(session.userId)
-      if (!chef || !store.orders.ownOrder(chef.id, orderId))
-        return { close: NOT_YOURS_CLOSE, reason: 'not an order of this chef' }
-      return (frame) => {
-        const position = readPosition(frame)
-        if (!position) return 'ignored'
-        hub.recordPosition(orderId, { ...position, at: clock() })
-        return 'used'
-      }
+    ownedBy: (userId, orderId) => {
+      const chef = store.chefs.ofUser(userId)
+      return chef !== undefined && store.orders.ownOrder(chef.id, orderId) !== undefined
+    },
+    open: (orderId) => (frame) => {
+      const position = readPosition(frame)
+      if (!position) return 'ignored'
+      hub.recordPosition(orderId, { ...position, at: clock() })
+      return 'used'
     },
   })
 }
