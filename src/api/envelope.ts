@@ -53,7 +53,11 @@ export function parseEnvelope(text: string): ServiceEnvelope {
  * `[200]`, `true`) is no code, and the reply counts as refused.
  */
 export function replyCode(envelope: ServiceEnvelope | undefined): number | undefined {
-  const code: unknown = envelope?.code
+  return codeOf(envelope?.code)
+}
+
+/** A `code` value read as `replyCode` reads it. */
+export function codeOf(code: unknown): number | undefined {
   if (typeof code === 'number') return Number.isInteger(code) ? code : undefined
   if (typeof code === 'string' && /^(0|-?[1-9]\d*)$/.test(code)) return Number(code)
   return undefined

@@ -3,7 +3,7 @@ import { setPlatform, TransportError, type HttpReply, type HttpRequest, type Pla
 import { installNavigator, Navigator } from '@/platform/navigation'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { isRequestFailure, RequestFailure } from './envelope'
-import { outstandingLoadingCalls, request, resetRequestState } from './request'
+import { outstandingLoadingCalls, request, resetRequestState, sessionLostBy } from './request'
 
 interface PendingCall {
   req: HttpRequest
@@ -283,6 +283,18 @@ describe('request', () => {
     expect(failed).toBe(true)
     expect(h.events).toEqual([])
     expect(h.relaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [401, true],
+    ['-1', true],
+    [[401], false],
+    ['0401', false],
+    [200, false],
+  ])('a reply outside the request layer with code %j is a lost session: %s', (code, lost) => {
+    const h = harness()
+    expect(sessionLostBy(code, 'tok')).toBe(lost)
+    expect(h.relaunch).toHaveBeenCalledTimes(lost ? 1 : 0)
   })
 
   it('a refusal that no caller handles does not surface as an unhandled rejection', async () => {

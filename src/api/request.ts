@@ -3,7 +3,14 @@ import { router } from '@/platform/navigation'
 import { LOGIN_PATH } from '@/routePaths'
 import { sessionToken } from '@/session'
 import { settings } from '@/settings'
-import { parseEnvelope, replyCode, replyMessage, RequestFailure, type ServiceEnvelope } from './envelope'
+import {
+  codeOf,
+  parseEnvelope,
+  replyCode,
+  replyMessage,
+  RequestFailure,
+  type ServiceEnvelope,
+} from './envelope'
 
 export interface RequestOptions {
   /** Endpoint path under the base URL, or a complete URL when `defaultBaseUrl` is false. */
@@ -97,6 +104,18 @@ function sessionLost(tokenSent: string): void {
   if (lostToken === tokenSent) return
   lostToken = tokenSent
   router.reLaunch(LOGIN_PATH)
+}
+
+/**
+ * For service replies that arrive outside `request` (the video upload): codes
+ * 401 and -1 relaunch the app at the login screen, as they do here. Answers
+ * whether the session was lost.
+ */
+export function sessionLostBy(code: unknown, tokenSent: string): boolean {
+  const value = codeOf(code)
+  if (value !== 401 && value !== -1) return false
+  sessionLost(tokenSent)
+  return true
 }
 
 /** Never settles: the calling screen is gone once the app relaunches. */

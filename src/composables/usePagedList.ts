@@ -1,4 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { recordRows } from '@/api/call'
+import type { ServiceEnvelope } from '@/api/envelope'
 
 /**
  * idle: more pages may follow; loading: one page request is in flight;
@@ -11,8 +13,20 @@ export interface PageReply<Row> {
   /** Whether the service answered with the rows (code 200). */
   ok: boolean
   rows: Row[]
-  /** Number of all matching rows across pages. */
+  /** Number of all matching rows across pages; NaN when the service gave none. */
   total: number
+}
+
+/** A `total` the service gave: a whole number, or its digits as text; NaN for anything else (null too). */
+function totalOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : Number.NaN
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : Number.NaN
+}
+
+/** A page from the reply of a call that succeeded (see `okReply`), or a failed page for null. */
+export function pageOf<Row>(reply: ServiceEnvelope<unknown, unknown> | null): PageReply<Row> {
+  if (!reply) return { ok: false, rows: [], total: 0 }
+  return { ok: true, rows: recordRows<Row>(reply), total: totalOf(reply.total) }
 }
 
 export interface PagedListOptions<Row, Query> {

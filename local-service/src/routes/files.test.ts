@@ -1,8 +1,9 @@
-import { readdirSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing'
 
-const QUOTA = 4096
+// Room for the sample video, small enough to fill in a test.
+const QUOTA = 64 * 1024
 
 let service: TestService
 let token: string
@@ -15,6 +16,7 @@ afterEach(async () => {
 })
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+const MP4 = readFileSync(new URL('../../media/sample.mp4', import.meta.url))
 
 function form(fields: { file?: { name: string; type: string; bytes: Buffer }; name?: string }) {
   const boundary = '----test-boundary'
@@ -113,7 +115,7 @@ describe('picture upload', () => {
 
   it('answers a form without a file with HTTP 400, and takes pictures and videos only with a session', async () => {
     expect((await upload({ name: 'x' })).statusCode).toBe(400)
-    const video = { file: { name: 'clip.mp4', type: 'video/mp4', bytes: Buffer.from('video') } }
+    const video = { file: { name: 'clip.mp4', type: 'video/mp4', bytes: MP4 } }
     for (const url of [PICTURES, VIDEOS]) {
       expect((await upload(video, url, '')).json()).toMatchObject({ code: 401 })
       expect((await upload(video, url, 'forged')).json()).toMatchObject({ code: 401 })
@@ -134,5 +136,21 @@ describe('picture upload', () => {
     expect((await upload(picture(half), PICTURES, await service.login('13800000006'))).statusCode).toBe(200)
     await deletion(await addressOf(first))
     expect((await upload(picture(half))).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['a text file', { name: 'menu.txt', type: 'text/plain', bytes: Buffer.from('not a video') }],
+    ['a picture', { name: 'dish.png', type: 'image/png', bytes: PNG }],
+    [
+      'text named as a video',
+      { name: 'clip.mp4', type: 'video/mp4', bytes: Buffer.from('not a video at all') },
+    ],
+  ])('refuses %s as a video and keeps nothing of it', async (_, file) => {
+    const token = await service.login('13800000000')
+    const before = readdirSync(service.app.service.store.files.dir).length
+    const reply = await upload({ file }, '/cook-api/api/pri/file/uploadVideo', token)
+    expect(reply.statusCode).toBe(415)
+    expect(reply.json()).toMatchObject({ msg: '只能上传mp4或mov格式的视频' })
+    expect(readdirSync(service.app.service.store.files.dir)).toHaveLength(before)
   })
 })

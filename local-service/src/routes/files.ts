@@ -44,6 +44,21 @@ export const PICTURE_MAX_BYTES = 20 * MB
 export const VIDEO_MAX_BYTES = 200 * MB
 /** What all of one chef's stored uploads may take together, unless the service is built with another. */
 export const UPLOAD_QUOTA_BYTES = 1024 * MB
+
+interface FileKind {
+  extensions: string[]
+  /** Whether the file's first bytes are those of such a file. */
+  looksRight: (head: Buffer) => boolean
+  refusal: string
+}
+
+/** MP4 and QuickTime files both open with a box whose type is `ftyp` (QuickTime also `moov`, `wide`, `mdat`). */
+const VIDEO: FileKind = {
+  extensions: ['mp4', 'mov'],
+  looksRight: (head) =>
+    ['ftyp', 'moov', 'wide', 'mdat', 'free'].includes(head.subarray(4, 8).toString('latin1')),
+  refusal: '只能上传mp4或mov格式的视频',
+}
 const NO_FILE = { code: 404, msg: '文件不存在' }
 const QUOTA_FULL = '上传空间已满，请删除不用的图片或视频后再试'
 
@@ -78,9 +93,15 @@ function storedNameAt(
  * Saves the form's `file` part as an upload of the signed-in user (every
  * upload route is behind `requireSession` and answers through this); the reply
  * is not an envelope but `{returnFileUrl, code}`. A file over `maxBytes`, or
- * over what is left of the user's quota, is refused with HTTP 413.
+ * over what is left of the user's quota, is refused with HTTP 413. `kind`
+ * checks what the file is, by its declared type and then by its bytes (415).
  */
-export async function receiveUpload(request: FastifyRequest, reply: FastifyReply, maxBytes: number) {
+export async function receiveUpload(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  maxBytes: number,
+  kind?: FileKind,
+) {
   const { store, publicBaseUrl, clock, uploadQuotaBytes } = request.server.service
   if (!request.isMultipart()) return reply.code(400).send({ code: 400, msg: '请以表单上传文件' })
   const { userId } = sessionOf(request)
@@ -93,7 +114,12 @@ export async function receiveUpload(request: FastifyRequest, reply: FastifyReply
         part.file.resume()
         continue
       }
-      storedName = await store.files.save(part.file, extensionFor(part.mimetype, part.filename))
+      const extension = extensionFor(part.mimetype, part.filename)
+      if (kind && !kind.extensions.includes(extension)) {
+        part.file.resume()
+        return reply.code(415).send({ code: 415, msg: kind.refusal })
+      }
+      storedName = await store.files.save(part.file, extension)
       if (part.file.truncated) {
         await store.files.remove(storedName)
         const msg = left < maxBytes ? QUOTA_FULL : `文件不能超过${maxBytes / MB}MB`
@@ -105,6 +131,10 @@ export async function receiveUpload(request: FastifyRequest, reply: FastifyReply
     throw error
   }
   if (!storedName) return reply.code(400).send({ code: 400, msg: '缺少文件（表单字段 file）' })
+  if (kind && !kind.looksRight(await store.files.head(storedName, 12))) {
+    await store.files.remove(storedName)
+    return reply.code(415).send({ code: 415, msg: kind.refusal })
+  }
   const size = (await store.files.sizeOf(storedName)) ?? 0
   store.uploads.add({ name: storedName, userId, size, at: clock() })
   return { code: 200, msg: '上传成功', returnFileUrl: `${publicBaseUrl}/files/${storedName}` }
@@ -117,7 +147,7 @@ export default async function files(app: Routes): Promise<void> {
     receiveUpload(request, reply, PICTURE_MAX_BYTES),
   )
   app.post(`${API}/api/pri/file/uploadVideo`, { onRequest: requireSession }, (request, reply) =>
-    receiveUpload(request, reply, VIDEO_MAX_BYTES),
+    receiveUpload(request, reply, VIDEO_MAX_BYTES, VIDEO),
   )
 
   app.get(
