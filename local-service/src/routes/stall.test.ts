@@ -344,25 +344,25 @@ describe('reviews', () => {
 })
 
 describe('showcase pictures', () => {
-  async function upload(): Promise<string> {
+  async function upload(token = active): Promise<string> {
     const boundary = 'x'
     const reply = await service.app.inject({
       method: 'POST',
       url: '/cook-api/api/pri/file/upload',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
       payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npng\r\n--${boundary}--\r\n`,
     })
     return String((reply.json() as { returnFileUrl: string }).returnFileUrl)
   }
   const list = async (token: string) => (await call(token, 'GET', '/chef/rotation/list')).data as Row[]
 
-  it('keeps only pictures this service stored, at most ten, and deletes only the chef’s own', async () => {
+  it('keeps only pictures the chef uploaded here, at most ten, and deletes only the chef’s own', async () => {
     expect(await list(active)).toHaveLength(3)
-    expect(
-      await call(active, 'POST', '/chef/rotation', { imgsUrl: 'https://example.com/x.png' }),
-    ).toMatchObject({
-      code: 500,
-    })
+    for (const imgsUrl of ['https://example.com/x.png', await upload(other)])
+      expect(await call(active, 'POST', '/chef/rotation', { imgsUrl })).toMatchObject({
+        code: 500,
+        msg: '只能使用自己上传的图片',
+      })
     expect(
       await call(active, 'POST', '/chef/rotation', {
         imgsUrl: 'http://localhost:8787/files/0123456789abcdef0123456789abcdef.png',

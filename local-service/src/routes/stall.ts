@@ -1,6 +1,6 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ownAddress } from '../addresses'
-import { chefOf, requireChef } from '../auth'
+import { chefOf, requireChef, sessionOf } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
 import { integer, list, object, optional, readInput, record, text, verbatim, type Routes } from '../schema'
@@ -145,11 +145,10 @@ export default async function stall(app: Routes): Promise<void> {
     `${API}/chef/category`,
     {
       onRequest: chefOnly,
-      preValidation: async (request: FastifyRequest) => {
-        if (!Array.isArray(request.body)) {
-          request.body = [request.body]
-          await readInput(request)
-        }
+      preValidation: async (request: FastifyRequest, reply: FastifyReply) => {
+        if (Array.isArray(request.body)) return
+        request.body = [request.body]
+        return readInput(request, reply)
       },
       schema: { body: list(CategoryEntry) },
     },
@@ -336,8 +335,9 @@ export default async function stall(app: Routes): Promise<void> {
     const name = ownAddress(imgsUrl, publicBaseUrl, /^\/files\/[^/]+$/)
       ? new URL(imgsUrl).pathname.slice('/files/'.length)
       : ''
-    if (!STORED_NAME.test(name) || (await store.files.sizeOf(name)) === undefined)
-      return refuse('只能使用上传到本服务的图片')
+    // The chef's own upload, still stored.
+    const owned = STORED_NAME.test(name) && store.uploads.ownerOf(name) === sessionOf(request).userId
+    if (!owned || (await store.files.sizeOf(name)) === undefined) return refuse('只能使用自己上传的图片')
     const added = store.transaction(() => {
       if (store.stall.pictureCount(chefId) >= SHOWCASE_MAX) return false
       store.stall.addPicture(chefId, imgsUrl, clock())

@@ -18,6 +18,7 @@ import { serviceDayStore } from './serviceDays'
 import { stallStore } from './stall'
 import { statements } from './statements'
 import { trainingStore } from './training'
+import { uploadStore } from './uploads'
 import { videoStore } from './videos'
 import { walletStore } from './wallet'
 import { wechatStore } from './wechat'
@@ -66,6 +67,7 @@ function subjectsOver(db: Database.Database, file: string) {
     serviceDays: serviceDayStore(sql),
     wechat: wechatStore(sql),
     files: fileStore(file),
+    uploads: uploadStore(sql),
   }
 }
 

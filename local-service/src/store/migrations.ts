@@ -238,6 +238,26 @@ CREATE INDEX chef_videos_by_chef ON chef_videos (chef_id, status, created_at);
     },
   },
   {
+    change: 'wrong tries of text-message codes, failed sign-ins per phone, the owner and size of each upload',
+    up: (db) =>
+      db.exec(`
+ALTER TABLE sms_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+CREATE TABLE sign_in_failures (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_failed_at INTEGER NOT NULL,
+  locked_until INTEGER
+);
+CREATE TABLE uploads (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  size INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX uploads_by_user ON uploads (user_id);
+`),
+  },
+  {
     change: "the chefs' stalls: categories, menu items and their dishes, reviews, showcase pictures",
     up: (db) =>
       db.exec(`
