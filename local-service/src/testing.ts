@@ -77,7 +77,7 @@ export async function signInChef(app: FastifyInstance, phone: string): Promise<s
 export async function callAs<Reply>(
   app: FastifyInstance,
   token: string,
-  method: 'GET' | 'POST' | 'PUT',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
   payload?: unknown,
 ): Promise<Reply> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { categoryName, categorySort, priceOf, scoresOf, tagsOf } from '../stallRules'
-import { startTestService, type TestService } from '../testing'
+import { callAs, startTestService, type TestService } from '../testing'
 
 type Row = Record<string, unknown>
 type Envelope = { code: number; msg: string; data?: unknown; rows?: Row[] }
@@ -18,20 +18,8 @@ afterEach(async () => {
   await service.app.close()
 })
 
-async function call(
-  token: string,
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
-  url: string,
-  payload?: unknown,
-) {
-  const reply = await service.app.inject({
-    method,
-    url: `/cook-api${url}`,
-    headers: { authorization: token },
-    payload: payload as object,
-  })
-  return reply.json() as Envelope
-}
+const call = (token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>
+  callAs<Envelope>(service.app, token, method, url, payload)
 
 const categories = async (token: string) => (await call(token, 'GET', '/chef/category/list')).rows ?? []
 const categoryNamed = async (token: string, name: string) =>
