@@ -13,7 +13,7 @@ import {
   signIn,
   updatePrompt,
 } from './support/app'
-import { resetService } from './support/service'
+import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // axe-core over every screen of the app, and over its dialogs: no critical and
 // no serious violation. A screen that lands later joins the table with one row.
@@ -165,6 +165,60 @@ const SCREENS: Row[] = [
   { name: 'the version update', as: CHEF_PHONE, url: 'pages/my/funcList/update' },
   { name: 'customer service', as: CHEF_PHONE, url: 'pages/my/funcList/contactHelp' },
   { name: 'the customer-service page', as: CHEF_PHONE, url: 'pages/my/funcList/kefuUrl/kefuExcuteUrl' },
+  // ---- the stall and the dishes
+  { name: 'the stall', as: CHEF_PHONE, url: 'pages/my/funcList/stallSetting' },
+  {
+    name: 'the category manager',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await openScreen(page, 'pages/my/funcList/stallSetting')
+      await screenOf(page, 'pages/my/funcList/stallSetting').getByRole('button', { name: '分类管理' }).click()
+      await expect(screenOf(page, 'pages/my/funcList/stallSet/classifyManger')).toBeVisible()
+    },
+  },
+  { name: 'the categories in a batch', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/addClassify' },
+  { name: 'the item editor', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/addItem' },
+  {
+    name: 'an item',
+    as: CHEF_PHONE,
+    open: async (page, request) => {
+      const items = (await (await request.get(`${SERVICE_ORIGIN}/__dev/items`)).json()) as Array<{
+        id: unknown
+        phone: string
+      }>
+      const mine = items.find((item) => item.phone === CHEF_PHONE)
+      await openScreen(
+        page,
+        `pages/my/funcList/stallSet/itemDetail?id=${encodeURIComponent(String(mine?.id))}`,
+      )
+      await expect(screenOf(page, 'pages/my/funcList/stallSet/itemDetail')).toBeVisible()
+    },
+  },
+  {
+    name: 'the showcase pictures',
+    as: CHEF_PHONE,
+    url: 'pages/my/funcList/stallSet/addShowDishPic?modify=1',
+  },
+  { name: 'the dish library', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/dishLibrary' },
+  {
+    name: 'a dish',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await openScreen(page, 'pages/my/funcList/stallSet/dishLibrary')
+      const library = screenOf(page, 'pages/my/funcList/stallSet/dishLibrary')
+      await library.getByRole('list', { name: '标准菜品' }).getByRole('button').first().click()
+      await expect(screenOf(page, 'pages/my/funcList/stallSet/dishDeail')).toBeVisible()
+    },
+  },
+  {
+    name: 'the own-dish editor',
+    as: CHEF_PHONE,
+    url: 'pages/my/funcList/stallSet/components/addNewChefDish',
+  },
+  // ---- the videos
+  { name: 'the recruitment video', as: CHEF_PHONE, url: 'pages/my/funcList/recruitVideo' },
+  { name: 'the videos', as: CHEF_PHONE, url: 'pages/my/funcList/myVideo' },
+  { name: 'the video upload', as: CHEF_PHONE, url: 'pages/my/funcList/upLoadVideo' },
   { name: 'a screen not open yet', as: CHEF_PHONE, url: 'pages/my/funcList/nowhere' },
 ]
 

@@ -101,8 +101,12 @@ async function start() {
   await Promise.all([
     import('./sections/accounts.js'),
     import('./sections/applications.js'),
+    import('./sections/dishes.js'),
+    import('./sections/videos.js'),
     import('./sections/deposit.js'),
     import('./sections/wallet.js'),
+    import('./sections/stall.js'),
+    import('./sections/reviews.js'),
     import('./sections/feedback.js'),
     import('./sections/days.js'),
     import('./sections/sms.js'),

@@ -18,3 +18,11 @@ export async function okReply<Data, Row>(
   const reply = await replyOrNull(call)
   return reply && isOk(reply) ? reply : null
 }
+
+/** The rows of a list reply that are records; anything else in the list is left out. */
+export function recordRows<Row>(reply: ServiceEnvelope<unknown, unknown> | null): Row[] {
+  const rows = reply?.rows
+  return Array.isArray(rows)
+    ? (rows.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as Row[])
+    : []
+}

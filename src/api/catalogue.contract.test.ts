@@ -16,39 +16,7 @@ import * as wallet from './wallet'
  * Endpoints the local service does not serve yet (it answers them 404).
  * Remove a line when its route is in.
  */
-const NOT_SERVED_YET = new Set([
-  // the stall, menu items and the dish library
-  'stall.searchDishById',
-  'stall.addChefDish',
-  'stall.searchChefMenu',
-  'stall.addChefDishBatch',
-  'stall.modifyChefDishBatch',
-  'stall.searchChefDishBatch',
-  'stall.deleteChefCategory',
-  'stall.searchChefSpuByTypeId',
-  'stall.addDishItem',
-  'stall.modifyChefCategory',
-  'stall.searchChefCategory',
-  'stall.deleteChefDish',
-  'stall.getDishRate',
-  'stall.searchChefDishById',
-  'stall.getMyMenuDishDetail',
-  'stall.getDishDetailInfo',
-  'stall.getSysDishDetailInfo',
-  'stall.deleteChefDishById',
-  'stall.deleteChefSelfDish',
-  'stall.addChefSoleDish',
-  'stall.modifyChefSoleDish',
-  'stall.listCookscene',
-  'stall.listCookfunction',
-  'stall.listCookmethod',
-  'stall.addItemRotation',
-  'stall.searchItemRotation',
-  'stall.deleteItemRotation',
-  // videos
-  'certification.uploadVideo',
-  'certification.getVideo',
-])
+const NOT_SERVED_YET = new Set<string>([])
 
 const modules = { account, agreements, certification, orders, serviceTime, stall, wallet }
 

@@ -272,6 +272,81 @@ export interface PaidDeposit {
   paymentPrice?: number | string | null
 }
 
+/** One ingredient of a dish: its name and amount (the amount may be empty). */
+export interface Ingredient {
+  name: string
+  weight: string
+}
+
+/** The ingredient groups a dish's `mainIngredient` holds, as JSON text of a list. */
+export type IngredientTypeName = '主料' | '辅料' | '调味料'
+
+/** One group of a dish's ingredients. */
+export interface IngredientGroup {
+  typeName: string
+  foodList: Ingredient[]
+}
+
+/** One dish of the platform's standard library. */
+export interface PlatformDish {
+  id: Id
+  name?: string | null
+  /** list rows only: the dish is already in the chef's library */
+  check?: boolean | number | null
+  showPictures?: string | null
+  informationDesc?: string | null
+  /** hours */
+  cookTime?: number | string | null
+  cookSceneName?: string | null
+  cookMethodName?: string | null
+  /** JSON text of an IngredientGroup list */
+  mainIngredient?: string | null
+  [field: string]: unknown
+}
+
+/** One dish of the chef's own library: a copy of a platform dish, or one the chef wrote. */
+export interface ChefDish {
+  id: Id
+  name?: string | null
+  /** 0 standard (copied from the platform library), 1 the chef's own */
+  isCriterion?: number | null
+  showPictures?: string | null
+  /** hours */
+  cookTime?: number | string | null
+  cookScene?: Id | null
+  cookSceneName?: string | null
+  cookMethod?: Id | null
+  cookMethodName?: string | null
+  cookFunction?: Id | null
+  cookFunctionName?: string | null
+  informationDesc?: string | null
+  /** JSON text of an IngredientGroup list */
+  mainIngredient?: string | null
+  cookDayName?: string | null
+  cookCrowdName?: string | null
+  cookTasteName?: string | null
+  /** The service may send more; an edited record goes back whole. */
+  [field: string]: unknown
+}
+
+/** An entry of the cook-scene, cook-function and cook-method dictionaries. */
+export interface CookDictEntry {
+  id: Id
+  name: string
+}
+
+/** One of the chef's videos, as `getVideo` lists them and `uploadVideo` takes them. */
+export interface ChefVideo {
+  id?: Id
+  title?: string | null
+  cover?: string | null
+  videoUrl?: string | null
+  content?: string | null
+  /** 1 under review, 2 approved, 3 rejected */
+  status?: number | null
+  createTime?: string | null
+}
+
 /** One earning of the chef (`getAllowPayList`). */
 export interface WalletIncome {
   id?: Id
@@ -294,4 +369,74 @@ export interface EarningsPoint {
   period?: string | null
   /** yuan */
   amount?: number | string | null
+}
+
+/** One of the chef's stall categories (`searchChefDishBatch`), kept as JSON text under `belongList`. */
+export interface StallCategory {
+  id: Id
+  name?: string | null
+  /** position among the chef's categories; empty: last */
+  sort?: number | string | null
+  chefId?: Id | null
+  /** set: a fixed category, neither renamed nor deleted */
+  isRequired?: boolean | number | string | null
+  [field: string]: unknown
+}
+
+/** One bookable item of the stall: a single dish, a package of dishes, or kitchenware. */
+export interface MenuItem {
+  id?: Id
+  typeId?: Id | null
+  /** the category's name; "厨具" marks kitchenware */
+  typeName?: string | null
+  /** 1 single dish, 2 package */
+  kindOf?: number | string | null
+  name?: string | null
+  pictures?: string | null
+  /** the item's dish ids joined by "," */
+  menuIds?: string | null
+  dishName?: string | null
+  /** yuan, with the ingredients the chef buys */
+  totalPrice?: number | string | null
+  /** yuan, the customer provides the ingredients */
+  noFoods?: number | string | null
+  /** a package's number of people, free text such as 4-8 */
+  eatNumber?: string | null
+  /** 1 on shelf; anything else off shelf; empty until the chef chooses */
+  putStatus?: number | string | null
+  /** the tags joined by "," */
+  salePoint?: string | null
+  /** JSON text of the three ingredient groups */
+  mainIngredient?: string | null
+  dishSource?: number | string | null
+  saleCount?: number | string | null
+  /** the detail's dishes of the item */
+  menuIdList?: ChefDish[] | null
+  /** the editor's description of the item */
+  informationDesc?: string | null
+  /** The service may send more; an edited item goes back whole. */
+  [field: string]: unknown
+}
+
+/** A customer's review of a menu item (`getDishRate`); scores may arrive as text. */
+export interface DishReview {
+  id?: Id
+  headimgUrl?: string | null
+  scoreName?: string | null
+  /** the date, a blank, the time */
+  createTime?: string | null
+  /** 0 to 5 */
+  scoreFlavor?: number | string | null
+  scoreService?: number | string | null
+  /** where the service gives one */
+  scoreHygiene?: number | string | null
+  content?: string | null
+  /** picture addresses joined by "," */
+  contentUrl?: string | null
+}
+
+/** One picture of the stall's showcase carousel. */
+export interface ShowcasePicture {
+  id: Id
+  imgsUrl: string
 }

@@ -30,6 +30,14 @@ export const CONNECT_TIMEOUT_MS = 60_000
 export const CLOSE_WAIT_MS = 2000
 
 /**
+ * Close codes with which the service refuses the socket's credential: no live
+ * session (4401), or a key that is not the chef's own (4403). Trying again
+ * with the same credential cannot help, so the channel stays closed until its
+ * owner opens it anew.
+ */
+export const CREDENTIAL_REFUSED_CLOSE_CODES: ReadonlySet<number> = new Set([4401, 4403])
+
+/**
  * Delay before reconnection attempt `attempt` (0 for the first after a drop):
  * full jitter, a uniform draw from [0, min(cap, base·2^attempt)).
  * The reconnection benchmark imports this very function.
@@ -211,6 +219,13 @@ export function createChannel(options: ChannelOptions): Channel {
     scheduleReconnect()
   }
 
+  /** The service will not take this credential: closed, with no reconnection. */
+  function refused(refusedSocket: SocketLike): void {
+    wanted = false
+    unwatchNetwork()
+    finishClose(refusedSocket)
+  }
+
   function finishClose(closedSocket: SocketLike): void {
     if (closedSocket !== socket) return
     release(false)
@@ -246,9 +261,10 @@ export function createChannel(options: ChannelOptions): Channel {
       if (closing) finishClose(next)
       else lost(next)
     }
-    next.onClose = () => {
+    next.onClose = (event) => {
       if (next !== socket) return
       if (closing) finishClose(next)
+      else if (CREDENTIAL_REFUSED_CLOSE_CODES.has(event.code)) refused(next)
       else lost(next)
     }
     connectTimer = clock().setTimeout(() => {

@@ -22,6 +22,7 @@ export type StorageKey =
   | 'chooseSerise'
   | 'workHistory'
   | 'belongList'
+  | 'dishLibrarySeries'
 
 export function readKey(key: StorageKey): StoredValue {
   return platform().storage.get(key)

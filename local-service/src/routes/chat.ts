@@ -4,6 +4,7 @@ import { okRows, refuse } from '../envelope'
 import { text, type Fields } from '../input'
 import { API } from '../paths'
 import { integer, object, record, text as textField, type Routes } from '../schema'
+import { NO_SUCH_KEY_CLOSE, type FrameOutcome } from '../sockets'
 import type { ChatMessage } from '../store/chat'
 import { dateTimeText } from '../time'
 
@@ -136,22 +137,20 @@ export default async function chat(app: Routes): Promise<void> {
    * is answered on the same socket with a refusal the app can mark the message
    * failed by (see `refusalFrame`); a frame that is no message at all is ignored.
    */
-  function fromChef(createId: string, socket: WebSocket, frame: string): void {
+  function fromChef(createId: string, socket: WebSocket, frame: string): FrameOutcome {
     const fields = parseObject(frame)
     const groupId = fields ? text(fields.groupId) : ''
-    if (!fields || !groupId) {
-      app.log.warn(`chat channel ${createId}: a frame that is not a message was ignored`)
-      return
-    }
+    if (!fields || !groupId) return 'ignored'
     const message =
       chefOfOrder(groupId) !== createId ? NOT_THIS_CHEFS : messageFrom(fields, CHEF, groupId, clock())
     if (typeof message === 'string') {
       if (socket.readyState === socket.OPEN)
         socket.send(JSON.stringify(refusalFrame(message, groupId, fields)))
-      return
+      return 'used'
     }
     store.chat.keep(createId, message, clock())
     deliver(customerSockets.get(groupId), message)
+    return 'used'
   }
 
   app.post(
@@ -171,24 +170,34 @@ export default async function chat(app: Routes): Promise<void> {
 
   // ---- the two ends of the conversation, keyed by the chef's user id and by the order
 
-  sockets.serve(app, '/wss/api/websocket/chat/:key', sockets.chatSockets, (createId, socket) => (frame) => {
-    sockets.recordChatFrame(createId, { text: frame, at: clock() })
-    fromChef(createId, socket, frame)
+  sockets.serve(app, {
+    name: 'chat',
+    path: '/wss/api/websocket/chat/:key',
+    sockets: sockets.chatSockets,
+    ownedBy: (userId, createId) => String(userId) === createId,
+    open: (createId, socket) => (frame) => {
+      sockets.recordChatFrame(createId, { text: frame, at: clock() })
+      return fromChef(createId, socket, frame)
+    },
   })
 
-  sockets.serve(app, '/wss/api/websocket/customer/:key', customerSockets, (orderId, socket, request) => {
-    const createId = chefOfOrder(orderId)
-    if (createId === undefined) {
-      socket.close(4404, 'no such order')
-      return undefined
-    }
-    return (frame) => {
-      const fields = parseObject(frame)
-      const message = fields ? messageFrom(fields, CUSTOMER, orderId, clock()) : 'not a JSON object'
-      if (typeof message === 'string')
-        request.log.warn(`customer chat ${orderId}: ${message}; the frame was ignored`)
-      else toChef(createId, message)
-    }
+  // The customer is played by the console and the tests: guarded as the development API is.
+  sockets.serve(app, {
+    name: 'customer',
+    path: '/wss/api/websocket/customer/:key',
+    sockets: customerSockets,
+    development: true,
+    open: (orderId) => {
+      const createId = chefOfOrder(orderId)
+      if (createId === undefined) return { close: NO_SUCH_KEY_CLOSE, reason: 'no such order' }
+      return (frame) => {
+        const fields = parseObject(frame)
+        const message = fields ? messageFrom(fields, CUSTOMER, orderId, clock()) : undefined
+        if (message === undefined || typeof message === 'string') return 'ignored'
+        toChef(createId, message)
+        return 'used'
+      }
+    },
   })
 
   // ---- the development API: the customer and staff

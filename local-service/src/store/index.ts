@@ -7,6 +7,7 @@ import { chefStore } from './chefs'
 import { codeStore } from './codes'
 import { dropEverything, layoutOf, migrate, openDatabase, openForReset, withoutForeignKeys } from './database'
 import { depositStore } from './deposits'
+import { dishStore } from './dishes'
 import { feedbackStore } from './feedback'
 import { fileStore } from './files'
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations'
@@ -14,8 +15,11 @@ import { orderStore } from './orders'
 import { packageStore } from './packages'
 import { sandboxStore } from './sandbox'
 import { serviceDayStore } from './serviceDays'
+import { stallStore } from './stall'
 import { statements } from './statements'
 import { trainingStore } from './training'
+import { uploadStore } from './uploads'
+import { videoStore } from './videos'
 import { walletStore } from './wallet'
 import { wechatStore } from './wechat'
 
@@ -37,6 +41,13 @@ export interface SeedOptions {
 
 function subjectsOver(db: Database.Database, file: string) {
   const sql = statements(db)
+  const dishes = dishStore(sql)
+  const stall = stallStore(sql)
+  // A dish that a menu item names stays in the chef's library.
+  dishes.usedBy.push((chefId, dishId) => {
+    const item = stall.itemUsingDish(chefId, dishId)
+    return item === undefined ? undefined : `该菜品已用于商品“${item}”，请先修改或删除该商品`
+  })
   return {
     accounts: accountStore(sql),
     codes: codeStore(sql),
@@ -48,11 +59,15 @@ function subjectsOver(db: Database.Database, file: string) {
     training: trainingStore(sql),
     deposits: depositStore(sql),
     sandbox: sandboxStore(sql),
+    dishes,
+    stall,
+    videos: videoStore(sql),
     wallet: walletStore(sql),
     feedback: feedbackStore(sql),
     serviceDays: serviceDayStore(sql),
     wechat: wechatStore(sql),
     files: fileStore(file),
+    uploads: uploadStore(sql),
   }
 }
 

@@ -1,3 +1,4 @@
+import { replyCode, replyMessage, type ServiceEnvelope } from '@/api/envelope'
 import type { OrderCounts, ServiceOrder } from '@/api/types'
 import { isOnTheWay } from './orderRules'
 
@@ -121,14 +122,16 @@ const NOT_SENT_TEXT = '提交失败，请稍后重试'
  * was typed and says why, never as if the report was sent.
  */
 export function temperatureOutcome(
-  reply: { code?: unknown; msg?: unknown } | null,
-  failure?: { code?: unknown; msg?: unknown },
+  reply: ServiceEnvelope | null,
+  failure?: ServiceEnvelope,
 ): TemperatureOutcome {
-  const code = reply ? Number(reply.code) : NaN
+  const code = reply ? replyCode(reply) : undefined
   if (code === 200) return { kind: 'kept', toast: { title: SENT_TEXT, icon: 'success' } }
   if (code === 300) return { kind: 'kept', toast: { title: KEPT_WITH_CARE_TEXT, icon: 'error' } }
-  const said = reply?.msg ?? failure?.msg
-  return { kind: 'refused', reason: typeof said === 'string' && said.trim() ? said.trim() : NOT_SENT_TEXT }
+  const answered = reply ?? failure
+  if (!answered || typeof answered.msg !== 'string' || answered.msg.trim() === '')
+    return { kind: 'refused', reason: NOT_SENT_TEXT }
+  return { kind: 'refused', reason: replyMessage(answered) }
 }
 
 /** Why a typed temperature cannot be sent, or null when it can. */

@@ -141,6 +141,8 @@ function createFakeHttp(): FakeHttp {
       if (rule === undefined) throw new Error(`fake http: no upload reply scripted for ${req.url}`)
       const answer = typeof rule === 'function' ? rule(req) : rule
       if (answer instanceof Error) throw answer
+      // A completed upload has sent every byte.
+      req.onProgress?.({ progress: 100, totalBytesSent: 1000, totalBytesExpectedToSend: 1000 })
       return answer
     },
     async download(url, onProgress: (p: DownloadProgress) => void): Promise<DownloadReply> {
@@ -286,6 +288,8 @@ export interface FakePlatformOptions {
   online?: boolean
   /** Whether the protected credential store exists (default true). */
   credentialsAvailable?: boolean
+  /** Records the phone's protected store holds at start (what an earlier run kept). */
+  protectedRecords?: Record<string, string>
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}) {
@@ -342,6 +346,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       const next = media.nextVideos.shift() ?? new Error('chooseVideo:fail cancel')
       if (next instanceof Error) throw next
       return next
+    },
+    fullScreenPlays: [] as string[],
+    fullScreenExits: 0,
+    async playFullScreen(video: HTMLVideoElement): Promise<void> {
+      media.fullScreenPlays.push(video.getAttribute('src') ?? '')
+    },
+    exitFullScreen(): void {
+      media.fullScreenExits++
     },
     previewImage(o: {
       urls: string[]
@@ -455,14 +467,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   }
 
   const saved = new Map<string, string>()
+  const records = new Map<string, string>(Object.entries(options.protectedRecords ?? {}))
   const credentials = {
     available: options.credentialsAvailable ?? true,
     saved,
+    /** What the protected store holds besides passwords, by name. */
+    records,
     load: async (account: string) => (credentials.available ? (saved.get(account) ?? null) : null),
     save: async (account: string, secret: string) => {
       if (credentials.available) saved.set(account, secret)
     },
     remove: async (account: string) => void saved.delete(account),
+    loadRecord: async (name: string) => records.get(name) ?? null,
+    saveRecord: async (name: string, value: string) => void records.set(name, value),
+    removeRecord: async (name: string) => void records.delete(name),
   }
 
   const installer = {
