@@ -1,59 +1,17 @@
-import { getCurrentScope, onScopeDispose, readonly, shallowRef, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 import { platform, type Platform } from '@/platform'
 
 // One reactive reading of the phone's network for the whole app, subscribed
 // once per platform (tests install a new one each time).
-const readings = new WeakMap<Platform, Ref<boolean>>()
+let reading: { of: Platform; online: Ref<boolean> } | null = null
 
 /** Whether the phone has a network now; follows every change. */
 export function networkOnline(): Readonly<Ref<boolean>> {
   const current = platform()
-  let online = readings.get(current)
-  if (!online) {
-    const reading = shallowRef(current.network.online())
-    current.network.onChange((value) => {
-      reading.value = value
-    })
-    readings.set(current, reading)
-    online = reading
+  if (reading?.of !== current) {
+    const online = shallowRef(current.network.online())
+    current.network.onChange((value) => (online.value = value))
+    reading = { of: current, online }
   }
-  return readonly(online)
-}
-
-/**
- * Runs `handler` each time the network comes back, for as long as the calling
- * scope lives: what could not be fetched offline is fetched then, once.
- */
-export function onNetworkBack(handler: () => void): void {
-  const stop = platform().network.onChange((online) => {
-    if (online) handler()
-  })
-  if (getCurrentScope()) onScopeDispose(stop)
-}
-
-/**
- * A screen's refresh that needs the network (a show, a pull-down). Online it
- * runs at once. Offline it sends nothing (every call would only fail) and is
- * held: when the network comes back it runs once, if the screen is shown.
- * The returned function gives the refresh's promise, or null when held.
- */
-export function useOnlineRefresh(
-  refresh: () => Promise<void>,
-  shown: () => boolean,
-): () => Promise<void> | null {
-  const online = networkOnline()
-  let due = false
-  onNetworkBack(() => {
-    if (!due || !shown()) return
-    due = false
-    void refresh()
-  })
-  return () => {
-    if (!online.value) {
-      due = true
-      return null
-    }
-    due = false
-    return refresh()
-  }
+  return reading.online
 }

@@ -4,13 +4,13 @@ import { defineComponent, effectScope, h, ref } from 'vue'
 import { installNavigator, Navigator } from '@/platform/navigation'
 import { provideScreen } from '@/platform/navigation/screenHooks'
 import { installFakePlatform } from '@/platform/fake'
-import { DOUBLE_TAP_MS, forgetTaps, tapEnded, tapStarted } from '@/platform/controls/openingTap'
+import { DOUBLE_TAP_MS, openingTap, tapEnded, tapStarted } from '@/platform/controls/openingTap'
 import { usePopup, type PopupBinding } from './usePopup'
 
 beforeEach(() => {
   vi.useFakeTimers()
   installFakePlatform()
-  forgetTaps()
+  tapEnded(openingTap())
 })
 afterEach(() => vi.useRealTimers())
 

@@ -20,7 +20,6 @@ export function phoneDigits(text: string): string {
  */
 export function keepPhoneDigits(event: Event): string {
   const input = event.target as HTMLInputElement
-  const kept = phoneDigits(input.value)
-  if (input.value !== kept) input.value = kept
-  return kept
+  // The same text set again leaves the caret where it is.
+  return (input.value = phoneDigits(input.value))
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import type { ActionSheetOptions, ModalOptions, ScreenControls, ToastIcon, ToastOptions } from '../types'
-import { forgetTaps, openingTap, swallowOpeningTap, type Tap } from './openingTap'
+import { openingTap, swallowOpeningTap, tapEnded, type Tap } from './openingTap'
 
 /**
  * The in-app toasts, loading mask and popups. Both builds draw them in the web
@@ -107,9 +107,10 @@ function addLayer(layer: Layer): void {
   controlsState.layers.push(layer)
 }
 
-/** Swallows a tap on layer `id` that repeats the tap which opened it. */
-export function guardOpeningTap(id: number, event: Event): void {
-  swallowOpeningTap(event, openingTaps.get(id) ?? null, Date.now())
+/** Swallows a tap that repeats the tap which opened the newest popup (the one on top); true when it did. */
+export function guardNewestLayer(event: Event): boolean {
+  const newest = controlsState.layers[controlsState.layers.length - 1]
+  return !!newest && swallowOpeningTap(event, openingTaps.get(newest.id) ?? null, Date.now())
 }
 
 function removeLayer(id: number): boolean {
@@ -320,7 +321,7 @@ export function resetControls(): void {
   hideToast()
   controlsState.loading.splice(0)
   while (controlsState.layers.length) controlsBackInterceptor()
-  forgetTaps()
+  tapEnded(openingTap())
 }
 
 export const screenControls: ScreenControls = {

@@ -17,13 +17,15 @@ export interface Tap {
 /** The tap whose handlers run now: a popup that opens meanwhile was opened by it. */
 let handling: Tap | null = null
 
-/** A tap begins: noted before any handler of the app sees it (the controls host listens). */
+/**
+ * A tap begins (noted before any handler of the app sees it: the controls
+ * host listens) or its handlers have run; a popup that opens later, after a
+ * reply say, was opened by no tap. `tapEnded` of another tap changes nothing.
+ */
 export function tapStarted(tap: Tap): void {
   handling = tap
 }
-
-/** Its handlers have run. A popup that opens later (after a reply, say) was opened by no tap. */
-export function tapEnded(tap: Tap): void {
+export function tapEnded(tap: Tap | null): void {
   if (handling === tap) handling = null
 }
 
@@ -32,33 +34,22 @@ export function openingTap(): Tap | null {
   return handling
 }
 
-/** Whether `tap` is the second half of a double tap whose first half was `opening`. */
-export function repeatsOpeningTap(opening: Tap | null, tap: Tap): boolean {
-  if (!opening) return false
-  const soon = tap.at - opening.at < DOUBLE_TAP_MS
-  const near = Math.hypot(tap.x - opening.x, tap.y - opening.y) <= DOUBLE_TAP_DISTANCE_PX
-  return soon && near
-}
-
-function tapOf(event: Event, at: number): Tap {
+/** A click as a tap at `now`. */
+export function tapOf(event: Event, now: number): Tap {
   const { clientX = 0, clientY = 0 } = event as Partial<MouseEvent>
-  return { at, x: clientX, y: clientY }
+  return { at: now, x: clientX, y: clientY }
 }
 
-/** Swallows a click that repeats the tap which opened its popup; true when it did. */
+/** Swallows a click that repeats the tap which opened its popup (`opening`); true when it did. */
 export function swallowOpeningTap(event: Event, opening: Tap | null, now: number): boolean {
-  if (!repeatsOpeningTap(opening, tapOf(event, now))) return false
+  const tap = tapOf(event, now)
+  if (
+    !opening ||
+    tap.at - opening.at >= DOUBLE_TAP_MS ||
+    Math.hypot(tap.x - opening.x, tap.y - opening.y) > DOUBLE_TAP_DISTANCE_PX
+  )
+    return false
   event.stopPropagation()
   event.preventDefault()
   return true
-}
-
-/** A click as a tap, at `now`. */
-export function clickTap(event: Event, now: number): Tap {
-  return tapOf(event, now)
-}
-
-/** Test support. */
-export function forgetTaps(): void {
-  handling = null
 }

@@ -10,18 +10,15 @@ export function createWebNetwork(win: Window = window): NetworkStatus {
     online: () => win.navigator.onLine,
     onChange(handler) {
       let last = win.navigator.onLine
-      const heard = (online: boolean) => () => {
-        if (online === last) return
-        last = online
-        handler(online)
+      const heard = () => {
+        const online = win.navigator.onLine
+        if (online !== last) handler((last = online))
       }
-      const up = heard(true)
-      const down = heard(false)
-      win.addEventListener('online', up)
-      win.addEventListener('offline', down)
+      win.addEventListener('online', heard)
+      win.addEventListener('offline', heard)
       return () => {
-        win.removeEventListener('online', up)
-        win.removeEventListener('offline', down)
+        win.removeEventListener('online', heard)
+        win.removeEventListener('offline', heard)
       }
     },
   }
