@@ -5,6 +5,7 @@ import { createApp, defineComponent, h } from 'vue'
 import countDownArrive from '@/pages/homePage/components/countDownArrive.vue'
 import { provideSharedClock, useSharedClock } from '@/composables/useSharedClock'
 import { setPlatform, type Platform } from '@/platform'
+import { chinaDateTimeText } from '@/util/chinaTime'
 
 const params = new URLSearchParams(location.search)
 const mode = params.get('mode') === 'per-card' ? 'per-card' : 'shared'
@@ -34,17 +35,12 @@ window.clearInterval = ((id?: number) => {
   realClearInterval(id)
 }) as typeof window.clearInterval
 
-const pad = (n: number) => String(n).padStart(2, '0')
-function localText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 // Paid between 0 and 5 minutes ago: every window stays open for the whole run.
 const started = Date.now()
 const cards = Array.from({ length: count }, (_, i) => ({
   id: `order-${i}`,
-  paymentTime: localText(started - (i % 300) * 1000),
+  // Written as the service writes it: China time, whatever the machine's zone.
+  paymentTime: chinaDateTimeText(started - (i % 300) * 1000),
 }))
 
 const Board = defineComponent({
