@@ -1,4 +1,5 @@
 import type { WebSocket } from 'ws'
+import { RETRY_LATER_CLOSE_CODE, retryAfterReason, SocketAdmission } from './socketAdmission'
 
 export interface PositionSample {
   latitude: number
@@ -21,6 +22,27 @@ export class SocketHub {
   readonly chatSockets = new Map<string, Set<WebSocket>>()
   private readonly positions = new Map<string, PositionSample[]>()
   private readonly chatFrames = new Map<string, ChatFrame[]>()
+  /** New sockets a second the service takes; off (null) unless a test or the console sets it. */
+  readonly admission = new SocketAdmission()
+
+  /**
+   * Takes a new socket of `channel` under `key`, or, when the service is
+   * shedding load, closes it at once with a hint of when to come back.
+   * True when the socket was taken.
+   */
+  accept(channel: Map<string, Set<WebSocket>>, key: string, socket: WebSocket, now: number): boolean {
+    const decision = this.admission.decide(this.admissionKey(channel, key), now)
+    if (!decision.admitted) {
+      socket.close(RETRY_LATER_CLOSE_CODE, retryAfterReason(decision.fromMs, decision.toMs))
+      return false
+    }
+    this.track(channel, key, socket)
+    return true
+  }
+
+  private admissionKey(channel: Map<string, Set<WebSocket>>, key: string): string {
+    return `${channel === this.positionSockets ? 'position' : 'chat'}:${key}`
+  }
 
   track(channel: Map<string, Set<WebSocket>>, key: string, socket: WebSocket): void {
     const sockets = channel.get(key) ?? new Set<WebSocket>()
@@ -64,19 +86,31 @@ export class SocketHub {
   /**
    * Closes every open socket from the service's side: with a close frame
    * (code 1001), or, when `abrupt`, by cutting the connection as a lost network would.
+   * With `awayMs` the service sheds them as it would going away for that long:
+   * each gets a retry hint for a slot of its own once the time is up.
    */
-  dropAll(abrupt = false): number {
-    let closed = 0
+  dropAll(abrupt = false, options: { awayMs?: number; now?: number } = {}): number {
+    const open: Array<[string, WebSocket]> = []
     for (const channel of [this.positionSockets, this.chatSockets]) {
-      for (const sockets of channel.values()) {
-        for (const socket of sockets) {
-          if (abrupt) socket.terminate()
-          else socket.close(1001, 'dropped by the service')
-          closed++
-        }
+      for (const [key, sockets] of channel) {
+        for (const socket of sockets) open.push([this.admissionKey(channel, key), socket])
       }
     }
-    return closed
+    const plans =
+      options.awayMs === undefined
+        ? null
+        : this.admission.planReturn(
+            open.map(([key]) => key),
+            options.now ?? Date.now(),
+            options.awayMs,
+          )
+    for (const [key, socket] of open) {
+      const plan = plans?.get(key)
+      if (abrupt) socket.terminate()
+      else if (plan) socket.close(RETRY_LATER_CLOSE_CODE, retryAfterReason(plan.fromMs, plan.toMs))
+      else socket.close(1001, 'dropped by the service')
+    }
+    return open.length
   }
 
   /** Forgets what was received; open sockets stay open. */

@@ -86,10 +86,23 @@ export default async function dev(app: FastifyInstance): Promise<void> {
   })
 
   app.get('/__dev/sockets', async () => sockets.summary())
-  /** Body `{"abrupt": true}` cuts the connections without a close frame. */
+  /**
+   * Body `{"abrupt": true}` cuts the connections without a close frame;
+   * `{"awayMs": n}` closes each with a retry hint for a slot after n ms.
+   */
   app.post('/__dev/sockets/drop', async (request) => {
-    const abrupt = fieldsOf(request.body).abrupt === true
-    return { closed: sockets.dropAll(abrupt) }
+    const fields = fieldsOf(request.body)
+    const abrupt = fields.abrupt === true
+    const awayMs = typeof fields.awayMs === 'number' && fields.awayMs >= 0 ? fields.awayMs : undefined
+    return { closed: sockets.dropAll(abrupt, { awayMs, now: app.service.clock() }) }
+  })
+  /** Body `{"perSecond": n}` sheds new sockets beyond n a second; `null` takes them all. */
+  app.post('/__dev/sockets/admission', async (request, reply) => {
+    const perSecond = fieldsOf(request.body).perSecond
+    if (perSecond !== null && (typeof perSecond !== 'number' || !(perSecond > 0)))
+      return reply.code(400).send({ error: 'perSecond is a positive number or null' })
+    sockets.admission.setRate(perSecond)
+    return { perSecond: sockets.admission.rate }
   })
 
   app.get('/__dev/positions', async (request, reply) => {

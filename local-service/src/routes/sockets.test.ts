@@ -64,3 +64,60 @@ describe('dropping sockets', () => {
     )
   })
 })
+
+describe('shedding load', () => {
+  const closeOf = (socket: WebSocket) =>
+    new Promise<{ code: number; reason: string }>((resolve) =>
+      socket.once('close', (code: number, reason: Buffer) => resolve({ code, reason: reason.toString() })),
+    )
+  const hintOf = (reason: string) => {
+    const match = /^retry-after=(\d+)-(\d+)$/.exec(reason)
+    if (!match) throw new Error(`not a retry hint: ${reason}`)
+    return { from: Number(match[1]), to: Number(match[2]) }
+  }
+
+  it('closes a socket beyond the admitted rate with a hint, and lets it in at its slot', async () => {
+    expect(await service.post('/__dev/sockets/admission', { perSecond: 1 })).toEqual({ perSecond: 1 })
+    const first = await open('/wss/api/larkMoor/websocket/7001')
+    const refused = await open('/wss/api/larkMoor/websocket/7002')
+    const close = await closeOf(refused)
+    expect(close.code).toBe(4503)
+    const hint = hintOf(close.reason)
+    expect(hint.from).toBeGreaterThan(0)
+    expect(hint.to).toBeGreaterThan(hint.from)
+    expect(await service.get('/__dev/sockets')).toEqual({ position: { '7001': 1 }, chat: {} })
+
+    // Coming back early is answered with the same slot; at the slot it is taken.
+    const early = await open('/wss/api/larkMoor/websocket/7002')
+    expect(hintOf((await closeOf(early)).reason).from).toBeLessThanOrEqual(hint.from)
+    service.advance(hint.from)
+    const back = await open('/wss/api/larkMoor/websocket/7002')
+    await until(async () => JSON.stringify(await service.get('/__dev/sockets')).includes('"7002":1'))
+    first.close()
+    back.close()
+  })
+
+  it('refuses a rate that is not a positive number', async () => {
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/__dev/sockets/admission',
+      payload: { perSecond: -3 },
+    })
+    expect(reply.statusCode).toBe(400)
+  })
+
+  it('going away, tells every socket when to come back, each at a slot of its own', async () => {
+    const sockets = [
+      await open('/wss/api/larkMoor/websocket/7001'),
+      await open('/wss/api/websocket/chat/10001'),
+    ]
+    await service.post('/__dev/sockets/admission', { perSecond: 1 })
+    const closes = Promise.all(sockets.map(closeOf))
+    expect(await service.post('/__dev/sockets/drop', { awayMs: 3000 })).toEqual({ closed: 2 })
+    const hints = (await closes).map((close) => {
+      expect(close.code).toBe(4503)
+      return hintOf(close.reason)
+    })
+    expect(hints.map((hint) => hint.from)).toEqual([3000, 4000])
+  })
+})

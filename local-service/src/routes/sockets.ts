@@ -32,7 +32,7 @@ export default async function sockets(app: FastifyInstance): Promise<void> {
     { websocket: true },
     (socket, request) => {
       const { orderId } = request.params
-      hub.track(hub.positionSockets, orderId, socket)
+      if (!hub.accept(hub.positionSockets, orderId, socket, app.service.clock())) return
       socket.on('message', (data, isBinary) => {
         if (isBinary) return
         const position = readPosition(frameText(data))
@@ -47,7 +47,7 @@ export default async function sockets(app: FastifyInstance): Promise<void> {
     { websocket: true },
     (socket, request) => {
       const { createId } = request.params
-      hub.track(hub.chatSockets, createId, socket)
+      if (!hub.accept(hub.chatSockets, createId, socket, app.service.clock())) return
       socket.on('message', (data, isBinary) => {
         if (isBinary) return
         const text = frameText(data)
