@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { defineConfig } from 'vite'
+import { firstScreen } from './build/firstScreen'
 
 // Styles are written in rpx (750 rpx = screen width) and turned into vw here;
 // the UI kit's own px stay as they are.
@@ -16,7 +17,7 @@ const rpxToVw = pxToViewport({
 })
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), firstScreen()],
   // Every component is written with <script setup>; the Options API and devtools hooks stay out of the bundle.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -1,6 +1,8 @@
 // Main-thread cost of 500 acceptance cards with live countdowns, on a phone
-// with a 4x slower CPU: the real card component on one shared clock (as the
-// order board runs it) against one timer per card, in the same run.
+// with a 4x slower CPU: the real card component the way the order board runs
+// it (one shared clock, cards off screen paused) against one timer per card
+// with every card counting, in the same run. Then a scroll through all 500
+// the board's way, with the long frames it takes.
 //
 // Usage: npm run bench:cards [-- --cards 500 --seconds 10 --rounds 2]
 // Busy time is the renderer main thread's task time (CDP Performance.getMetrics
@@ -24,8 +26,8 @@ const SECONDS = option('seconds', 10)
 const ROUNDS = option('rounds', 2)
 const WARM_UP_MS = 3000
 const CPU_SLOWDOWN = 4
-// The shared clock must cost clearly less than a timer per card.
-const BUDGET_RATIO = 0.8
+// Cards off screen cost nothing: the board's way must stay within 1/40 of a timer per card.
+const BUDGET_RATIO = 1 / 40
 
 // ---- build the page from the app's own sources
 const out = mkdtempSync(join(tmpdir(), 'bench-cards-'))
@@ -80,6 +82,10 @@ async function taskSeconds(cdp) {
 async function measure(mode) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 })
   const page = await context.newPage()
+  page.on('pageerror', (error) => console.error(`bench page (${mode}): ${error.message}`))
+  page.on('console', (message) => {
+    if (message.type() === 'error') console.error(`bench page (${mode}): ${message.text()}`)
+  })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Performance.enable')
@@ -87,6 +93,7 @@ async function measure(mode) {
   await page.waitForFunction((n) => window.benchState?.().cards === n, CARDS)
   await page.waitForTimeout(WARM_UP_MS)
   const state = await page.evaluate(() => window.benchState())
+  const changesBefore = state.textChanges
   const perSecond = []
   let before = await taskSeconds(cdp)
   let at = Date.now()
@@ -98,15 +105,47 @@ async function measure(mode) {
     before = busy
     at = now
   }
+  const after = await page.evaluate(() => window.benchState())
+  const scroll = mode === 'shared' ? await scrollThrough(page) : null
   await context.close()
   const sorted = [...perSecond].sort((a, b) => a - b)
   return {
     mode,
     liveIntervals: state.liveIntervals,
     ticking: state.ticking,
+    textChangesPerSecond: (after.textChanges - changesBefore) / SECONDS,
+    scroll,
     medianMsPerSecond: sorted[Math.floor(sorted.length / 2)],
     meanMsPerSecond: perSecond.reduce((a, b) => a + b, 0) / perSecond.length,
     maxMsPerSecond: sorted[sorted.length - 1],
+  }
+}
+
+/** Scrolls from the first card to the last, a screenful at a time, and reads the long frames. */
+async function scrollThrough(page) {
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+  const framesBefore = (await page.evaluate(() => window.benchState())).longFrames.length
+  const started = Date.now()
+  let steps = 0
+  while (await page.evaluate(() => window.scrollY + window.innerHeight < document.body.scrollHeight - 1)) {
+    await page.mouse.wheel(0, 800)
+    await page.waitForTimeout(60)
+    steps++
+  }
+  await page.waitForTimeout(500)
+  const frames = (await page.evaluate(() => window.benchState())).longFrames.slice(framesBefore)
+  // The card at the bottom shows the right time at once.
+  const lastShown = await page.evaluate(() => {
+    const buttons = document.querySelectorAll('.accept-countdown__button')
+    return buttons[buttons.length - 1]?.textContent?.trim() ?? ''
+  })
+  return {
+    steps,
+    seconds: (Date.now() - started) / 1000,
+    longFrames: frames.length,
+    worstFrameMs: frames.length > 0 ? Math.max(...frames) : 0,
+    lastShown,
   }
 }
 
@@ -133,21 +172,31 @@ for (const mode of ['shared', 'per-card']) {
     medianMsPerSecond: medians[Math.floor((medians.length - 1) / 2)],
     meanMsPerSecond: mine.reduce((a, r) => a + r.meanMsPerSecond, 0) / mine.length,
     worstSecondMs: Math.max(...mine.map((r) => r.maxMsPerSecond)),
+    textChangesPerSecond: mine.reduce((a, r) => a + r.textChangesPerSecond, 0) / mine.length,
   }
 }
+const scrolls = runs.filter((r) => r.scroll).map((r) => r.scroll)
 
 const f = (n) => n.toFixed(1).padStart(7)
 console.log(
   `countdown cards: ${CARDS} cards, CPU ${CPU_SLOWDOWN}x slower, ${SECONDS} s x ${ROUNDS} rounds per mode`,
 )
-console.log('  mode       timers  counting  busy ms/s median  mean   worst second')
+console.log('  mode       timers  text changes/s  busy ms/s median  mean   worst second')
 for (const [mode, s] of Object.entries(summary)) {
   console.log(
-    `  ${mode.padEnd(9)} ${String(s.intervals).padStart(6)}  ${String(s.countingCards).padStart(8)}  ${f(s.medianMsPerSecond)}       ${f(s.meanMsPerSecond)}  ${f(s.worstSecondMs)}`,
+    `  ${mode.padEnd(9)} ${String(s.intervals).padStart(6)}  ${s.textChangesPerSecond.toFixed(0).padStart(14)}  ${f(s.medianMsPerSecond)}       ${f(s.meanMsPerSecond)}  ${f(s.worstSecondMs)}`,
   )
 }
 const ratio = summary.shared.medianMsPerSecond / summary['per-card'].medianMsPerSecond
-console.log(`  shared / per-card (median busy time): ${ratio.toFixed(2)} (budget ≤ ${BUDGET_RATIO})`)
+console.log(
+  `  shared / per-card (median busy time): ${ratio.toFixed(4)} = 1/${(1 / ratio).toFixed(0)} (budget ≤ 1/${(1 / BUDGET_RATIO).toFixed(0)})`,
+)
+for (const s of scrolls) {
+  console.log(
+    `  scroll through all ${CARDS} (shared): ${s.steps} steps in ${s.seconds.toFixed(1)} s, ` +
+      `${s.longFrames} long frames (over 50 ms), worst ${s.worstFrameMs.toFixed(0)} ms; last card shows "${s.lastShown}"`,
+  )
+}
 
 mkdirSync(join(root, 'bench/results'), { recursive: true })
 writeFileSync(
@@ -159,6 +208,7 @@ writeFileSync(
       seconds: SECONDS,
       rounds: ROUNDS,
       summary,
+      scrolls,
       runs,
       budgetRatio: BUDGET_RATIO,
     },
@@ -168,7 +218,7 @@ writeFileSync(
 )
 if (!(ratio <= BUDGET_RATIO)) {
   console.error(
-    `bench: the shared clock costs ${ratio.toFixed(2)} of one timer per card, over the ${BUDGET_RATIO} budget`,
+    `bench: the board's cards cost ${ratio.toFixed(4)} of one timer per card, over the 1/${(1 / BUDGET_RATIO).toFixed(0)} budget`,
   )
   process.exit(1)
 }

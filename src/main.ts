@@ -2,6 +2,8 @@ import { createApp } from 'vue'
 import { isRequestFailure } from './api/envelope'
 import App from './App.vue'
 import { createAppLifecycle } from './appLifecycle'
+import { withFaceHint } from './firstScreen/faces'
+import { takeOver, type HeldAction } from './firstScreen/takeover'
 import { findRoute, LOGIN_PATH } from './pages'
 import { setPlatform, type Platform } from './platform'
 import { controlsBackInterceptor } from './platform/controls/controls'
@@ -11,6 +13,16 @@ import './styles/base.css'
 declare global {
   interface Window {
     Capacitor?: { isNativePlatform?: () => boolean }
+    /** Taps on the built first screen, held by the page's inline script until the app takes over. */
+    __firstScreenHeld?: HeldAction[]
+  }
+}
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return window.localStorage
+  } catch {
+    return null
   }
 }
 
@@ -25,7 +37,8 @@ async function createPlatform(): Promise<Platform> {
 }
 
 async function boot(): Promise<void> {
-  const platform = await createPlatform()
+  const created = await createPlatform()
+  const platform: Platform = { ...created, storage: withFaceHint(created.storage, localStorageOrNull()) }
   setPlatform(platform)
 
   const navigator = new Navigator({
@@ -39,6 +52,7 @@ async function boot(): Promise<void> {
   const lifecycle = createAppLifecycle(platform)
   lifecycle.launch()
   navigator.reLaunch(LOGIN_PATH)
+  handOverFirstScreen(navigator)
   const app = createApp(App)
   // A refused or failed call has already told the user; anything else is a fault worth logging.
   app.config.errorHandler = (error) => {
@@ -64,6 +78,23 @@ async function boot(): Promise<void> {
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     ;(window as unknown as { __chef: unknown }).__chef = { navigator, platform }
   }
+}
+
+/** Once the app has drawn the first screen, it replaces the copy the page's HTML painted. */
+function handOverFirstScreen(navigator: Navigator): void {
+  const built = document.getElementById('first-screen')
+  const live = document.getElementById('app')
+  const first = navigator.top
+  if (!live) return
+  if (!built || !first) {
+    live.style.visibility = ''
+    return
+  }
+  const stop = first.on('load', () => {
+    stop()
+    // One frame for the live copy's styles and layout; then both swap in the same frame.
+    requestAnimationFrame(() => takeOver(built, live, window.__firstScreenHeld ?? []))
+  })
 }
 
 void boot()
