@@ -79,7 +79,7 @@ async function taskSeconds(cdp) {
   return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0
 }
 
-async function measure(mode) {
+async function measure(mode, withScroll) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error(`bench page (${mode}): ${error.message}`))
@@ -106,7 +106,7 @@ async function measure(mode) {
     at = now
   }
   const after = await page.evaluate(() => window.benchState())
-  const scroll = mode === 'shared' ? await scrollThrough(page) : null
+  const scroll = withScroll ? await scrollThrough(page) : null
   await context.close()
   const sorted = [...perSecond].sort((a, b) => a - b)
   return {
@@ -154,7 +154,7 @@ try {
   // Alternating, so neither mode always runs on a warmer machine.
   for (let round = 0; round < ROUNDS; round++) {
     for (const mode of round % 2 === 0 ? ['shared', 'per-card'] : ['per-card', 'shared'])
-      runs.push(await measure(mode))
+      runs.push(await measure(mode, round === 0 && mode === 'shared'))
   }
 } finally {
   await browser.close()

@@ -131,7 +131,7 @@ declare global {
 }
 window.benchState = () => ({
   mode,
-  cards: document.querySelectorAll('.bench-card, .order-card').length,
+  cards: document.querySelectorAll('.bench-card, .accept-list > .visible-only').length,
   liveIntervals,
   ticking: [...document.querySelectorAll('.accept-countdown__button')].filter((b) =>
     /\d\d:\d\d/.test(b.textContent ?? ''),

@@ -36,7 +36,8 @@ export function useCardCountdown(options: CardCountdownOptions): CardCountdown {
   // Parsed once per change of the order, not at every tick.
   const deadline = computed(options.deadline)
   /** A time read outside the ticks: when the card came into view or went away, or an alarm rang. */
-  const readAt = shallowRef<number | null>(null)
+  // A card drawn while the clock runs reads the time itself rather than wait up to a second for a tick.
+  const readAt = shallowRef<number | null>(clock.now.value === null ? null : clock.current())
   const now = computed(() => {
     const fresh = readAt.value
     // Off screen the card does not depend on the ticks at all.
