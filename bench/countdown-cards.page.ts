@@ -7,7 +7,7 @@ import type { ServiceOrder } from '@/api/types'
 import countDownArrive from '@/pages/homePage/components/countDownArrive.vue'
 import waitAccept from '@/pages/homePage/components/waitAccept.vue'
 import { provideSharedClock, useSharedClock } from '@/composables/useSharedClock'
-import { findRoute } from '@/pages'
+import { resolveRoute } from '@/pages'
 import { setPlatform, type Platform } from '@/platform'
 import { installNavigator, Navigator } from '@/platform/navigation'
 
@@ -26,7 +26,7 @@ setPlatform({
   },
 } as unknown as Platform)
 // The list's dialogs close on back, through the navigator.
-installNavigator(new Navigator({ resolve: findRoute, leaveApp: () => {} }))
+installNavigator(new Navigator({ resolve: resolveRoute, leaveApp: () => {} }))
 
 // Count the live intervals, to show what each mode costs in timers.
 let liveIntervals = 0

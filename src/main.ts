@@ -4,7 +4,7 @@ import App from './App.vue'
 import { createAppLifecycle } from './appLifecycle'
 import { withFaceHint } from './firstScreen/faces'
 import { takeOver, type HeldAction } from './firstScreen/takeover'
-import { findRoute, LOGIN_PATH } from './pages'
+import { LOGIN_PATH, resolveRoute } from './pages'
 import { setPlatform, type Platform } from './platform'
 import { controlsBackInterceptor } from './platform/controls/controls'
 import { installNavigator, Navigator } from './platform/navigation'
@@ -42,7 +42,7 @@ async function boot(): Promise<void> {
   setPlatform(platform)
 
   const navigator = new Navigator({
-    resolve: findRoute,
+    resolve: resolveRoute,
     leaveApp: () => platform.app.quit(),
     onError: (message) => platform.logger.log('navigation:', message),
   })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { findRoute, hasOwnScreen, routes, tabBar } from './pages'
+import { findRoute, hasOwnScreen, resolveRoute, routes, tabBar } from './pages'
 
 describe('route table', () => {
   it('has 44 distinct screens, the login screen first', () => {
@@ -27,5 +27,13 @@ describe('route table', () => {
     for (const route of routes) {
       expect(hasOwnScreen(route.path), route.path).toBe(existsSync(`src/${route.path}.vue`))
     }
+  })
+  it('opens a path that no route has as a plain screen, which shows the page-not-found screen', () => {
+    expect(resolveRoute('pages/my/funcList/nowhere')).toEqual({
+      path: 'pages/my/funcList/nowhere',
+      flags: {},
+    })
+    expect(hasOwnScreen('pages/my/funcList/nowhere')).toBe(false)
+    expect(resolveRoute('pages/my/index')).toBe(findRoute('pages/my/index'))
   })
 })

@@ -66,6 +66,14 @@ export function findRoute(path: string): RouteDefinition | undefined {
   return byPath.get(path)
 }
 
+/**
+ * The route the navigator opens for a path: the table's, or for a path no
+ * route has a plain screen of its own, which shows "page not found".
+ */
+export function resolveRoute(path: string): RouteDefinition {
+  return byPath.get(path) ?? { path, flags: {} }
+}
+
 export interface TabDefinition {
   path: string
   text: string
@@ -100,8 +108,8 @@ export const windowStyle = {
   background: '#F8F8F8',
 }
 
-// Each screen is its own chunk, loaded when first opened. A route whose screen
-// is not written yet shows its title bar over an empty body. The pieces of a
+// Each screen is its own chunk, loaded when first opened. A path without a
+// screen file shows the "page not found" screen under its title. The pieces of a
 // screen live in a components/ or forms/ folder beside it and are not routes
 // (one route lives in such a folder and is named on its own).
 const screenModules = {
@@ -120,5 +128,5 @@ export function hasOwnScreen(path: string): boolean {
 
 export function screenLoader(path: string): () => Promise<{ default: Component }> {
   const own = screenModules[`./${path}.vue`]
-  return own ?? (() => import('./components/screenFrame/emptyScreen.vue'))
+  return own ?? (() => import('./components/screenFrame/notFoundScreen.vue'))
 }

@@ -20,6 +20,8 @@ function originOf(url: string): string {
   }
 }
 
+const sandboxBaseUrl = read('VITE_SANDBOX_BASE_URL', originOf(serviceBaseUrl))
+
 export const settings = {
   /** The booking service's base URL; its path ends in /cook-api. */
   serviceBaseUrl,
@@ -42,7 +44,15 @@ export const settings = {
    * Where the web build's stand-ins for push registration, WeChat and package
    * install talk to (the local service's sandbox); unused by native builds.
    */
-  sandboxBaseUrl: read('VITE_SANDBOX_BASE_URL', originOf(serviceBaseUrl)),
+  sandboxBaseUrl,
+  /**
+   * The shells carry the push provider's configuration (Android's
+   * google-services.json, the iOS push entitlement). Without it the native
+   * build asks for no push id: Android's provider would end the app.
+   */
+  nativePush: read('VITE_NATIVE_PUSH', '') === '1',
+  /** The push registration cloud function the native build calls. */
+  cloudPushUrl: read('VITE_CLOUD_PUSH_URL', `${sandboxBaseUrl}/sandbox/cloudPush`),
   /** Development builds may download packages from the local service over http. */
   allowInsecurePackageUrls: import.meta.env.DEV || read('VITE_ALLOW_HTTP_PACKAGES', '') === '1',
 } as const

@@ -1,14 +1,14 @@
-import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { dirname, join, resolve } from 'node:path'
+import { mkdirSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceContext } from './context'
-import { openDatabase, resetDatabase } from './db'
 import { FaultBook, installFaults } from './faults'
+import { SCHEMA_KEYWORDS, inputRefusal, readInput, refusalOf, type SchemaTypes, type Subject } from './schema'
 import { SocketHub } from './sockets'
+import { openStore, resetDataFile } from './store'
 import account from './routes/account'
 import agreements from './routes/agreements'
 import certification from './routes/certification'
@@ -24,6 +24,11 @@ import sandbox from './routes/sandbox'
 import sockets from './routes/sockets'
 import training from './routes/training'
 import version from './routes/version'
+import feedback from './routes/feedback'
+import profileSettings from './routes/profileSettings'
+import serviceDays from './routes/serviceDays'
+import wallet from './routes/wallet'
+import wechat from './routes/wechat'
 
 export interface ServiceOptions {
   /** The SQLite data file, or ':memory:' for tests. */
@@ -36,12 +41,17 @@ export interface ServiceOptions {
 }
 
 // One line per subject. Back-end subjects put their routes under /cook-api themselves.
-const SUBJECTS = [
+const SUBJECTS: Subject[] = [
   account,
   agreements,
   certification,
   training,
   deposit,
+  profileSettings,
+  wechat,
+  wallet,
+  feedback,
+  serviceDays,
   orders,
   chat,
   files,
@@ -53,19 +63,6 @@ const SUBJECTS = [
   dev,
   consolePage,
 ]
-
-/** Uploads live beside the data file; an in-memory service gets a temporary folder of its own. */
-function uploadFolder(dbFile: string): { dir: string; temporary: boolean } {
-  if (dbFile === ':memory:')
-    return { dir: mkdtempSync(join(tmpdir(), 'chef-service-uploads-')), temporary: true }
-  const dir = join(dirname(resolve(dbFile)), 'uploads')
-  mkdirSync(dir, { recursive: true })
-  return { dir, temporary: false }
-}
-
-function emptyFolder(dir: string): void {
-  for (const entry of readdirSync(dir)) rmSync(join(dir, entry), { recursive: true, force: true })
-}
 
 /** Log lines as `HH:MM:SS level message`, for a person watching the terminal. */
 function writeLogLine(line: string): void {
@@ -86,41 +83,51 @@ function writeLogLine(line: string): void {
   }
 }
 
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
+// Pages on this machine, and the phone shells' own origins (https://localhost on Android, capacitor://localhost on iOS).
+const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 
+const originOf = (publicBaseUrl: string | undefined) =>
+  (publicBaseUrl ?? 'http://localhost:8787').replace(/\/+$/, '')
+
+function makeFolderOf(dbFile: string): void {
+  if (dbFile !== ':memory:') mkdirSync(dirname(resolve(dbFile)), { recursive: true })
+}
+
+/**
+ * Builds the service, not listening. Throws StoreLayoutError for a data file
+ * it cannot read; the message says how to reset it.
+ */
 export async function buildService(options: ServiceOptions): Promise<FastifyInstance> {
-  const publicBaseUrl = (options.publicBaseUrl ?? 'http://localhost:8787').replace(/\/+$/, '')
+  const publicBaseUrl = originOf(options.publicBaseUrl)
   const clock = options.clock ?? Date.now
-  if (options.dbFile !== ':memory:') mkdirSync(dirname(resolve(options.dbFile)), { recursive: true })
-  const db = openDatabase(options.dbFile, { publicBaseUrl, now: clock() })
-  const uploads = uploadFolder(options.dbFile)
+  makeFolderOf(options.dbFile)
+  const store = openStore({ file: options.dbFile, publicBaseUrl, clock })
 
   const app = Fastify({
     logger: options.log ? { level: 'info', stream: { write: writeLogLine } } : false,
     // One line per call comes from the onResponse hook below instead of Fastify's two.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 2 * 1024 * 1024,
+    // `verbose` hands each failed check its schema, where the refusal text is.
+    ajv: { customOptions: { verbose: true, keywords: SCHEMA_KEYWORDS } },
   })
 
-  const reseedListeners: (() => void)[] = []
   const service: ServiceContext = {
-    db,
+    store,
     clock,
     publicBaseUrl,
-    uploadDir: uploads.dir,
+    uploadDir: store.files.dir,
     faults: new FaultBook(),
     sockets: new SocketHub(),
     reseed: () => {
-      resetDatabase(db, { publicBaseUrl, now: clock() })
-      emptyFolder(uploads.dir)
+      store.reset()
       service.faults.clear()
       service.sockets.clearRecords()
-      for (const listener of reseedListeners) listener()
     },
-    onReseed: (listener) => reseedListeners.push(listener),
   }
   app.decorate('service', service)
   app.decorateRequest('session', null)
+  app.decorateRequest('chef', null)
 
   // An empty JSON body reads as an empty record, as the client sends `{}` for "nothing".
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -132,8 +139,13 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
       done(Object.assign(new Error('请求内容不是有效的JSON'), { statusCode: 400 }), undefined)
     }
   })
+  app.addHook('preValidation', readInput)
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) {
+      const refusal = inputRefusal(request.url, refusalOf(error), error.message)
+      return reply.code(refusal.status).send(refusal.body)
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     if (status >= 500) request.log.error(error)
     return reply.code(status).send({ code: status, msg: status >= 500 ? '服务内部错误' : error.message })
@@ -155,26 +167,18 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   installFaults(app)
   await app.register(multipart)
   await app.register(websocket)
-  for (const subject of SUBJECTS) await app.register(subject)
+  const routes = app.withTypeProvider<SchemaTypes>()
+  for (const subject of SUBJECTS) await routes.register(subject)
 
   app.addHook('onClose', async () => {
     service.sockets.dropAll(true)
-    db.close()
-    if (uploads.temporary) rmSync(uploads.dir, { recursive: true, force: true })
+    store.close()
   })
   return app
 }
 
-/** Reseeds a data file without serving it (`--reset-only`). */
+/** Reseeds a data file, whatever it holds, without serving it (`--reset`, `--reset-only`). */
 export function resetStore(options: Pick<ServiceOptions, 'dbFile' | 'publicBaseUrl'>): void {
-  const publicBaseUrl = (options.publicBaseUrl ?? 'http://localhost:8787').replace(/\/+$/, '')
-  mkdirSync(dirname(resolve(options.dbFile)), { recursive: true })
-  const db = openDatabase(options.dbFile, { publicBaseUrl, now: Date.now() })
-  try {
-    resetDatabase(db, { publicBaseUrl, now: Date.now() })
-  } finally {
-    db.close()
-  }
-  const uploads = uploadFolder(options.dbFile)
-  emptyFolder(uploads.dir)
+  makeFolderOf(options.dbFile)
+  resetDataFile({ file: options.dbFile, publicBaseUrl: originOf(options.publicBaseUrl), clock: Date.now })
 }

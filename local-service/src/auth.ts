@@ -1,7 +1,9 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { SESSION_LOST, refuse } from './envelope'
+import type { Session } from './context'
+import { SESSION_LOST, refuse, type Envelope } from './envelope'
+import type { Chef } from './store/chefs'
 
 const scryptAsync = promisify(scrypt) as (
   password: string,
@@ -30,22 +32,15 @@ function tokenDigest(token: string): string {
 }
 
 export function issueToken(request: FastifyRequest, userId: number): string {
-  const { db, clock } = request.server.service
+  const { store, clock } = request.server.service
   const token = randomBytes(24).toString('base64url')
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
-    tokenDigest(token),
-    userId,
-    clock(),
-  )
+  store.accounts.addSession(tokenDigest(token), userId, clock())
   return token
 }
 
-export function endSessionsOf(request: FastifyRequest, userId: number): void {
-  request.server.service.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
-}
-
 /**
- * Route guard: the `Authorization` header carries the token as it was issued
+ * Route guard, as the route's `onRequest` hook, so that a caller without a
+ * session hears so before anything about its input: the `Authorization` header carries the token as it was issued
  * (no scheme word). A missing or unknown token is answered with code 401.
  */
 export async function requireSession(
@@ -53,18 +48,36 @@ export async function requireSession(
   reply: FastifyReply,
 ): Promise<FastifyReply | void> {
   const token = request.headers.authorization?.trim() ?? ''
-  const row = token
-    ? (request.server.service.db
-        .prepare('SELECT user_id AS userId FROM sessions WHERE token_hash = ?')
-        .get(tokenDigest(token)) as { userId: number } | undefined)
-    : undefined
+  const userId = token ? request.server.service.store.accounts.userOfSession(tokenDigest(token)) : undefined
   // Returning the reply is how an async hook tells Fastify the answer is already sent.
-  if (!row) return reply.send(refuse('登录状态已失效，请重新登录', SESSION_LOST))
-  request.session = { userId: row.userId, token }
+  if (userId === undefined) return reply.send(refuse('登录状态已失效，请重新登录', SESSION_LOST))
+  request.session = { userId, token }
 }
 
 /** The session of a request behind `requireSession`. */
-export function sessionOf(request: FastifyRequest): { userId: number; token: string } {
+export function sessionOf(request: FastifyRequest): Session {
   if (!request.session) throw new Error('route is missing the requireSession guard')
   return request.session
+}
+
+/**
+ * Route guards for a chef's own routes: the session, then the user's chef
+ * record. A user without one hears `refusal`. The handler reads the record
+ * with `chefOf(request)`.
+ */
+export function requireChef(refusal: Envelope) {
+  return [
+    requireSession,
+    async function chefOfSession(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+      const chef = request.server.service.store.chefs.ofUser(sessionOf(request).userId)
+      if (!chef) return reply.send(refusal)
+      request.chef = chef
+    },
+  ]
+}
+
+/** The chef record of a request behind `requireChef`, as it was when the request came in. */
+export function chefOf(request: FastifyRequest): Chef {
+  if (!request.chef) throw new Error('route is missing the requireChef guard')
+  return request.chef
 }

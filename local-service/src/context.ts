@@ -1,21 +1,22 @@
-import type Database from 'better-sqlite3'
 import type { FaultBook } from './faults'
 import type { SocketHub } from './sockets'
+import type { Store } from './store'
+import type { Chef } from './store/chefs'
 
 /** What every subject of the service shares; reached as `app.service`. */
 export interface ServiceContext {
-  db: Database.Database
+  /** The service's data, one module per subject. */
+  store: Store
   /** Milliseconds since the epoch; tests pass their own to reach expiry times. */
   clock: () => number
   /** The origin under which the service hands out file and package addresses. */
   publicBaseUrl: string
+  /** The folder of uploaded files. */
   uploadDir: string
   faults: FaultBook
   sockets: SocketHub
   /** Drops every record, uploaded file and in-memory trace, and seeds again. */
   reseed: () => void
-  /** For subjects that keep records in memory: forget them on every reseed. */
-  onReseed: (listener: () => void) => void
 }
 
 /** The signed-in user of a request that passed `requireSession`. */
@@ -30,8 +31,6 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     session: Session | null
+    chef: Chef | null
   }
 }
-
-/** The base path of every back-end route. */
-export const API = '/cook-api'

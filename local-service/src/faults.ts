@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { API } from './context'
-import { fieldsOf, integer, text } from './input'
+import { API } from './paths'
 
 /** One armed fault: the next `times` calls matching method and path are disturbed. */
 export interface FaultRule {
@@ -16,39 +15,6 @@ export interface FaultRule {
   body?: string
   contentType: string
   times: number
-}
-
-const MAX_DELAY_MS = 120_000
-
-/** Reads a rule from a request body; a text result is the reason it was refused. */
-export function parseFaultRule(input: unknown): FaultRule | string {
-  const fields = fieldsOf(input)
-  const path = text(fields.path)
-  if (!path.startsWith('/')) return 'path must start with "/" (relative to /cook-api)'
-  const rule: FaultRule = {
-    method: (text(fields.method) || '*').toUpperCase(),
-    path,
-    delayMs: integer(fields.delayMs) ?? 0,
-    contentType: text(fields.contentType) || 'application/json; charset=utf-8',
-    times: integer(fields.times) ?? 1,
-  }
-  if (rule.delayMs < 0 || rule.delayMs > MAX_DELAY_MS) return `delayMs must be 0 to ${MAX_DELAY_MS}`
-  if (rule.times < 1) return 'times must be a whole number of at least 1'
-  if (fields.code !== undefined) {
-    const code = integer(fields.code)
-    if (code === undefined) return 'code must be a whole number'
-    rule.code = code
-  }
-  if (fields.httpStatus !== undefined) {
-    const status = integer(fields.httpStatus)
-    if (status === undefined || status < 200 || status > 599) return 'httpStatus must be 200 to 599'
-    rule.httpStatus = status
-  }
-  if (fields.body !== undefined) {
-    if (typeof fields.body !== 'string') return 'body must be a text'
-    rule.body = fields.body
-  }
-  return rule
 }
 
 export class FaultBook {

@@ -1,5 +1,6 @@
-// Bodies and queries come from outside: read each field as the type we need and
-// treat anything else as absent.
+// Values from outside that no route schema reads (socket frames, records
+// inside a JSON text): read each field as the type we need and treat anything
+// else as absent.
 
 export type Fields = Record<string, unknown>
 
@@ -20,8 +21,3 @@ export function integer(value: unknown): number | undefined {
 
 /** 11 digits: "1", then 3 to 9, then nine more. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
-
-/** At least six characters with at least one letter and one digit. */
-export function isStrongPassword(password: string): boolean {
-  return password.length >= 6 && /[A-Za-z]/.test(password) && /\d/.test(password)
-}

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildService, resetStore } from './app'
+import { StoreLayoutError } from './store'
 
 // node --import tsx local-service/src/main.ts [--reset | --reset-only]
 //   SERVICE_PORT (8787), SERVICE_HOST (localhost; loopback only), SERVICE_DB (.data/service.sqlite, or :memory:)
@@ -37,7 +38,10 @@ if (flags.has('--reset') || flags.has('--reset-only')) {
   if (flags.has('--reset-only')) process.exit(0)
 }
 
-const app = await buildService({ dbFile, log: true, publicBaseUrl })
+const app = await buildService({ dbFile, log: true, publicBaseUrl }).catch((error: unknown) => {
+  if (error instanceof StoreLayoutError) fail(error.message)
+  throw error
+})
 try {
   await app.listen({ port, host })
 } catch (error) {

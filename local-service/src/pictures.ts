@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib'
 
-// The service's own pictures (guide, head pictures, certificates) are drawn here
+// The service's own pictures (guide, head pictures, certificates, dishes, kitchens) are drawn here
 // rather than shipped as binary files.
 
 type Rgb = readonly [number, number, number]
@@ -127,6 +127,36 @@ function badge(): Buffer {
   })
 }
 
+// ---- the pictures of the demo orders: dishes and kitchens
+
+const DISH_COLOURS: Rgb[] = [
+  [214, 92, 56],
+  [232, 170, 66],
+  [108, 163, 84],
+  [176, 96, 150],
+  [86, 140, 196],
+]
+
+function dishPicture(index: number): Buffer {
+  const colour = DISH_COLOURS[index % DISH_COLOURS.length] ?? [200, 200, 200]
+  return encodePng(240, 240, (x, y) => {
+    const d = (x - 120) ** 2 + (y - 120) ** 2
+    if (d < 80 * 80) return colour
+    if (d < 100 * 100) return [255, 255, 255]
+    return [244, 238, 228]
+  })
+}
+
+function kitchenPicture(index: number): Buffer {
+  return encodePng(600, 400, (x, y) => {
+    if (y > 260) return [200, 190, 176]
+    if (y > 230) return [120, 110, 100]
+    if (x > 60 + index * 60 && x < 240 + index * 60 && y > 60 && y < 200) return [180, 210, 230]
+    if (x > 380 && x < 540 && y > 120 && y < 230) return [90, 90, 96]
+    return [238, 236, 230]
+  })
+}
+
 const makers: Record<string, () => Buffer> = {
   'guide.png': guide,
   'idcard-front.png': () => card([232, 240, 250], true),
@@ -137,10 +167,12 @@ for (let n = 1; n <= 6; n++) {
   makers[`face-${n}.png`] = () => face(n - 1)
   makers[`health-${n}.png`] = () => card([236, 250, 236], true)
 }
+for (let n = 1; n <= 5; n++) makers[`orders/dish-${n}.png`] = () => dishPicture(n - 1)
+for (let n = 1; n <= 3; n++) makers[`orders/kitchen-${n}.png`] = () => kitchenPicture(n - 1)
 
 const drawn = new Map<string, Buffer>()
 
-/** The picture of that name, or undefined when the service has none by it. */
+/** The picture of that name (`orders/…` for those of the demo orders), or undefined when there is none. */
 export function picture(name: string): Buffer | undefined {
   if (!Object.hasOwn(makers, name)) return undefined
   let bytes = drawn.get(name)

@@ -1,5 +1,22 @@
-import type { WebSocket } from 'ws'
+import type { FastifyRequest } from 'fastify'
+import type { RawData, WebSocket } from 'ws'
+import type { Routes } from './schema'
 import { RETRY_LATER_CLOSE_CODE, retryAfterReason, SocketAdmission } from './socketAdmission'
+
+function frameText(data: RawData): string {
+  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
+  return Buffer.from(data as ArrayBuffer).toString('utf8')
+}
+
+/**
+ * What a channel does with a new socket of `key`: the listener of its text
+ * frames, or undefined when it closed the socket instead.
+ */
+export type ChannelOpening = (
+  key: string,
+  socket: WebSocket,
+  request: FastifyRequest,
+) => ((frame: string) => void) | undefined
 
 export interface PositionSample {
   latitude: number
@@ -26,18 +43,26 @@ export class SocketHub {
   readonly admission = new SocketAdmission()
 
   /**
-   * Takes a new socket of `channel` under `key`, or, when the service is
-   * shedding load, closes it at once with a hint of when to come back.
-   * True when the socket was taken.
+   * Serves a channel at `path`, whose last part is `:key`: each socket is
+   * tracked under its key in `channel`, and its text frames (binary ones are
+   * ignored) go to the listener `open` gives. While the service sheds load,
+   * a socket beyond the admitted rate is closed at once with a retry hint.
    */
-  accept(channel: Map<string, Set<WebSocket>>, key: string, socket: WebSocket, now: number): boolean {
-    const decision = this.admission.decide(this.admissionKey(channel, key), now)
-    if (!decision.admitted) {
-      socket.close(RETRY_LATER_CLOSE_CODE, retryAfterReason(decision.fromMs, decision.toMs))
-      return false
-    }
-    this.track(channel, key, socket)
-    return true
+  serve(app: Routes, path: string, channel: Map<string, Set<WebSocket>>, open: ChannelOpening): void {
+    app.get<{ Params: { key: string } }>(path, { websocket: true }, (socket, request) => {
+      const { key } = request.params
+      const decision = this.admission.decide(this.admissionKey(channel, key), app.service.clock())
+      if (!decision.admitted) {
+        socket.close(RETRY_LATER_CLOSE_CODE, retryAfterReason(decision.fromMs, decision.toMs))
+        return
+      }
+      const listener = open(key, socket, request)
+      if (!listener) return
+      this.track(channel, key, socket)
+      socket.on('message', (data, isBinary) => {
+        if (!isBinary) listener(frameText(data))
+      })
+    })
   }
 
   private admissionKey(channel: Map<string, Set<WebSocket>>, key: string): string {

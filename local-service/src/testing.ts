@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildService } from './app'
-import { SEED_PASSWORD } from './seedData'
+import { SEED_PASSWORD } from './seeds/accounts'
 
 // Helpers shared by the service's tests.
 

@@ -45,23 +45,9 @@ const NOT_SERVED_YET = new Set([
   'stall.addItemRotation',
   'stall.searchItemRotation',
   'stall.deleteItemRotation',
-  // the wallet
-  'wallet.getChefSurplus',
-  'wallet.chefGetCash',
-  'wallet.getAllowPayList',
-  'wallet.isShowUserAllowPay',
-  // bookable days
-  'serviceTime.chefSetServerTime',
-  'serviceTime.getChefBaseInfoNew',
   // videos
   'certification.uploadVideo',
   'certification.getVideo',
-  // the personal centre, feedback and head picture
-  'account.modifyChefStatus',
-  'account.bindingWXaccount',
-  'account.unbindWXAccount',
-  'account.updateChefShowFace',
-  'account.addNewProblem',
 ])
 
 const modules = { account, agreements, certification, orders, serviceTime, stall, wallet }

@@ -271,3 +271,27 @@ export interface PaidDeposit {
   id?: Id
   paymentPrice?: number | string | null
 }
+
+/** One earning of the chef (`getAllowPayList`). */
+export interface WalletIncome {
+  id?: Id
+  /** date-time text; only the date is shown */
+  createTime?: string | null
+  /** the order's amount, yuan */
+  originalPrice?: number | string | null
+  /** the platform's fee rate, percent */
+  proportion?: number | string | null
+  /** what the chef may withdraw for it, yuan */
+  money?: number | string | null
+  /** 1: already withdrawn */
+  isWithdrawal?: number | null
+  /** 1: cleared for withdrawal */
+  orWithdrawal?: number | null
+}
+
+/** One bar of the earnings plot (`getEarningsTrend`): a day (YYYY-MM-DD) or a month (YYYY-MM). */
+export interface EarningsPoint {
+  period?: string | null
+  /** yuan */
+  amount?: number | string | null
+}

@@ -1,6 +1,6 @@
-import { withParam } from './paths'
+import { withFields, withParam } from './paths'
 import { request } from './request'
-import type { Fields, Id } from './types'
+import type { EarningsPoint, Fields, Id } from './types'
 
 // The deposit, its refund, and the wallet.
 
@@ -22,3 +22,6 @@ export const chefGetCash = (body: Fields) =>
 export const getAllowPayList = (query?: Fields) => request({ url: '/chef/wallet/chefList', data: query })
 export const isShowUserAllowPay = (query?: Fields) =>
   request({ url: '/platform/configuration/getAppConfiguration', data: query })
+/** The chef's earnings summed by day (the last 30 days) or by month (the last 12); rows of {@link EarningsPoint}. */
+export const getEarningsTrend = (query: { range: 'day' | 'month' }) =>
+  request<unknown, EarningsPoint>({ url: withFields('/chef/wallet/trend', query, ['range']) })

@@ -3,7 +3,7 @@
 import { createSSRApp } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import App from '../App.vue'
-import { findRoute, LOGIN_PATH } from '../pages'
+import { LOGIN_PATH, resolveRoute } from '../pages'
 import { setPlatform } from '../platform'
 import { createFakePlatform } from '../platform/fake'
 import { installNavigator, Navigator } from '../platform/navigation'
@@ -13,7 +13,7 @@ export async function renderFace(face: FirstScreenFace): Promise<string> {
   // No calls leave a build: the fake platform answers nothing, which the
   // first render never waits for.
   setPlatform(createFakePlatform({ storage: storageFor(face) }).platform)
-  const navigator = new Navigator({ resolve: findRoute, leaveApp: () => {} })
+  const navigator = new Navigator({ resolve: resolveRoute, leaveApp: () => {} })
   installNavigator(navigator)
   navigator.reLaunch(LOGIN_PATH)
   return renderToString(createSSRApp(App))

@@ -203,6 +203,13 @@ export interface LocationSource {
   getPosition(): Promise<Position>
   /** Lets the user choose a place on a map; rejects on cancel. */
   choosePlace(near?: Position): Promise<ChosenPlace>
+  /**
+   * Keeps positions coming while the chef travels to an order, with the screen
+   * off or the app in the background too (Android: a foreground service with its
+   * notification; iOS: background location). Hold it only for the journey:
+   * returns the release, which is safe to call more than once.
+   */
+  holdForTravel(): () => void
 }
 
 export interface Links {

@@ -74,3 +74,23 @@ describe('sanitizeRichText', () => {
     expect(sanitizeRichText('')).toBe('')
   })
 })
+
+describe('sanitizeRichText with a class for pictures', () => {
+  const centre = (html: string) => sanitizeRichText(html, { sourceClass: 'ql-img-center' })
+
+  it('marks every picture once, on the sanitised tree, and leaves a body without pictures alone', () => {
+    const out = centre(
+      '<p>一<img src="https://x.test/a.png">二<img class="ql-size" src="https://x.test/b.png"></p>',
+    )
+    expect(out).toBe(
+      '<p>一<img src="https://x.test/a.png" class="ql-img-center">' +
+        '二<img class="ql-size ql-img-center" src="https://x.test/b.png"></p>',
+    )
+    expect(centre('<p>写着 src="x" 的文字</p>')).toBe('<p>写着 src="x" 的文字</p>')
+  })
+
+  it('runs no handler and keeps no dropped picture', () => {
+    const out = centre('<img src="x" onerror="alert(1)"><img src="https://x.test/a.png" onerror="alert(2)">')
+    expect(out).toBe('<img src="https://x.test/a.png" class="ql-img-center">')
+  })
+})

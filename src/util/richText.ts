@@ -102,15 +102,34 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   }
 })
 
+const CONFIG = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR: [...ALLOWED_ATTR, 'target', 'rel'],
+  ALLOWED_URI_REGEXP: ALLOWED_URI,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+}
+
+export interface RichTextOptions {
+  /**
+   * A class (one of the editor's `ql-` classes) given to every element that
+   * kept a source address, so that the content's style can centre pictures.
+   */
+  sourceClass?: string
+}
+
 /** The HTML with everything outside the allowlist removed; safe for v-html. */
-export function sanitizeRichText(html: string): string {
+export function sanitizeRichText(html: string, options: RichTextOptions = {}): string {
   if (!html) return ''
-  return purifier.sanitize(html, {
-    ALLOWED_TAGS,
-    ALLOWED_ATTR: [...ALLOWED_ATTR, 'target', 'rel'],
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    RETURN_TRUSTED_TYPE: false,
-  })
+  const { sourceClass } = options
+  if (!sourceClass || !EDITOR_CLASS.test(sourceClass))
+    return purifier.sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false })
+  // The class goes onto the sanitised tree, never into the text: editing the
+  // markup before it is parsed could open what the sanitiser closed.
+  const tree = purifier.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
+  if (!tree) return ''
+  for (const element of tree.querySelectorAll('[src]')) element.classList.add(sourceClass)
+  const holder = (tree.ownerDocument ?? window.document).createElement('div')
+  holder.appendChild(tree)
+  return holder.innerHTML
 }

@@ -44,9 +44,8 @@ describe('agreements', () => {
 describe('the service in general', () => {
   it('answers a catalogued route that is not built yet with a plain 404', async () => {
     const reply = await service.app.inject({
-      method: 'POST',
-      url: '/cook-api/chef/time/list',
-      payload: {},
+      method: 'GET',
+      url: '/cook-api/chef/rotation/list',
     })
     expect(reply.statusCode).toBe(404)
   })
@@ -54,6 +53,8 @@ describe('the service in general', () => {
   it.each([
     ['http://localhost:5173', 'http://localhost:5173'],
     ['http://127.0.0.1:4183', 'http://127.0.0.1:4183'],
+    ['capacitor://localhost', 'capacitor://localhost'],
+    ['capacitor://evil.example', undefined],
     ['https://evil.example', undefined],
   ])('answers a preflight from %s with allowed origin %s', async (origin, allowed) => {
     const reply = await service.app.inject({

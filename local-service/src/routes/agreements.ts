@@ -1,51 +1,41 @@
-import type { FastifyInstance } from 'fastify'
-import { API } from '../context'
 import { ok, okRows, refuse } from '../envelope'
+import { API } from '../paths'
+import { object, verbatim, type Routes } from '../schema'
+import type { Agreement } from '../store/agreements'
 import { dateTimeText } from '../time'
 
-interface AgreementRow {
-  id: number
-  title: string
-  agreement_content: string
-  kind: string
-  create_time: number
-}
+// The documents the app shows. The login screen reads them before anyone is
+// signed in, and the reader sends no token: none of them needs a session.
 
-function agreement(row: AgreementRow) {
+const NOT_FOUND = '协议不存在'
+
+function agreementRecord(agreement: Agreement) {
   return {
-    id: row.id,
-    title: row.title,
-    agreementContent: row.agreement_content,
-    createTime: dateTimeText(row.create_time),
+    id: agreement.id,
+    title: agreement.title,
+    agreementContent: agreement.content,
+    createTime: dateTimeText(agreement.createdAt),
   }
 }
 
-// The login screen reads these before anyone is signed in, and the reader sends
-// no token: none of them needs a session.
-export default async function agreements(app: FastifyInstance): Promise<void> {
-  const { db } = app.service
-  const byKind = db.prepare('SELECT * FROM agreements WHERE kind = ? ORDER BY sort')
+const OneAgreement = object({ id: verbatim({ pattern: /^\d{1,15}$/, refusal: NOT_FOUND }) })
 
-  app.get(`${API}/api/platform/agreement/appList`, async () => {
-    return okRows((byKind.all('consent') as AgreementRow[]).map(agreement))
-  })
+export default async function agreements(app: Routes): Promise<void> {
+  const { store } = app.service
+  const answer = (agreement: Agreement | undefined) =>
+    agreement ? ok(agreementRecord(agreement)) : refuse(NOT_FOUND)
 
-  app.get(`${API}/api/platform/agreement/list`, async () => {
-    return okRows(
-      (db.prepare('SELECT * FROM agreements ORDER BY sort').all() as AgreementRow[]).map(agreement),
-    )
-  })
+  app.get(`${API}/api/platform/agreement/appList`, async () =>
+    okRows(store.agreements.ofKind('consent').map(agreementRecord)),
+  )
 
-  app.get<{ Params: { id: string } }>(`${API}/api/platform/agreement/:id`, async (request) => {
-    const row = /^\d{1,15}$/.test(request.params.id)
-      ? (db.prepare('SELECT * FROM agreements WHERE id = ?').get(Number(request.params.id)) as
-          AgreementRow | undefined)
-      : undefined
-    return row ? ok(agreement(row)) : refuse('协议不存在')
-  })
+  app.get(`${API}/api/platform/agreement/list`, async () =>
+    okRows(store.agreements.all().map(agreementRecord)),
+  )
 
-  app.get(`${API}/platform/agreement/deposit`, async () => {
-    const row = byKind.get('deposit') as AgreementRow | undefined
-    return row ? ok(agreement(row)) : refuse('协议不存在')
-  })
+  app.get(`${API}/api/platform/agreement/:id`, { schema: { params: OneAgreement } }, async (request) =>
+    answer(store.agreements.byId(Number(request.params.id))),
+  )
+
+  app.get(`${API}/platform/agreement/deposit`, async () => answer(store.agreements.ofKind('deposit')[0]))
 }

@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
 import { requireSession, sessionOf } from '../auth'
 import { IDENTITY_REGISTER, SERIES_TREE } from '../certificationData'
-import { API } from '../context'
 import { ok, refuse } from '../envelope'
-import { PHONE_PATTERN, fieldsOf, text, type Fields } from '../input'
-import { newProfileFields } from '../seedData'
+import { PHONE_PATTERN, text as readText, type Fields } from '../input'
+import { API } from '../paths'
+import { object, optional, record, text, verbatim, type Routes } from '../schema'
+import { newProfileFields, type Profile } from '../store/chefs'
 
 /*
  * The certification application: the name check, submitting and changing the
@@ -57,7 +57,7 @@ export function nameCheckRefusal(chefName: string, chefCard: string): string {
 
 type Reading = (value: unknown) => unknown
 
-const asText: Reading = (value) => (value === null || value === undefined ? undefined : text(value))
+const asText: Reading = (value) => (value === null || value === undefined ? undefined : readText(value))
 const asNumber: Reading = (value) => {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   return typeof number === 'number' && Number.isFinite(number) ? number : undefined
@@ -155,127 +155,125 @@ function missingForNew(fields: Fields): string {
   return ''
 }
 
-interface ChefRow {
-  id: number
-  user_id: number
-  profile: string
-}
-
 /** The staff's decision on an application under review. */
 export type ReviewDecision = 'approve' | 'reject'
 
-export default async function certification(app: FastifyInstance): Promise<void> {
-  const { db } = app.service
-  const chefOfUser = db.prepare('SELECT id, user_id, profile FROM chefs WHERE user_id = ?')
-  const saveProfile = db.prepare('UPDATE chefs SET profile = ? WHERE id = ?')
+const NameCheck = object({ chefName: text(), chefCard: text() })
+/** Read field by field by `applicationFields`; a change may name the record it changes. */
+const Application = record({ id: optional(verbatim()) })
+const ByPhone = object({ phone: text() })
 
-  const profileOf = (row: ChefRow) => JSON.parse(row.profile) as Fields
+export default async function certification(app: Routes): Promise<void> {
+  const { store } = app.service
 
-  app.post(`${API}/chef/certification/nameCard`, { preHandler: requireSession }, async (request) => {
-    const body = fieldsOf(request.body)
-    const refusal = nameCheckRefusal(text(body.chefName), text(body.chefCard))
-    return refusal ? refuse(refusal) : ok(undefined, '身份信息核验通过')
-  })
+  app.post(
+    `${API}/chef/certification/nameCard`,
+    { onRequest: requireSession, schema: { body: NameCheck } },
+    async (request) => {
+      const refusal = nameCheckRefusal(request.body.chefName, request.body.chefCard)
+      return refusal ? refuse(refusal) : ok(undefined, '身份信息核验通过')
+    },
+  )
 
-  app.post(`${API}/chef/certification`, { preHandler: requireSession }, async (request) => {
-    const { userId } = sessionOf(request)
-    const fields = applicationFields(fieldsOf(request.body))
-    const missing = missingForNew(fields)
-    if (missing) return refuse(missing)
-    // The client checked the pair before; the service does not take its word for it.
-    const refusal = nameCheckRefusal(String(fields.chefName), String(fields.chefCard))
-    if (refusal) return refuse(refusal)
-    const existing = chefOfUser.get(userId) as ChefRow | undefined
-    const stage = existing ? Number(profileOf(existing).stepRecord ?? 0) : 0
-    if (existing && stage !== 0) return refuse('您已提交过认证申请，请勿重复提交')
-    const profile = {
-      ...(existing ? profileOf(existing) : newProfileFields()),
-      ...fields,
-      certificateStatus: 1,
-      stepRecord: 1,
-      checkStatus: 2,
-    }
-    if (existing) saveProfile.run(JSON.stringify(profile), existing.id)
-    else db.prepare('INSERT INTO chefs (user_id, profile) VALUES (?, ?)').run(userId, JSON.stringify(profile))
-    return ok(undefined, '提交成功')
-  })
-
-  app.put(`${API}/chef/certification`, { preHandler: requireSession }, async (request) => {
-    const { userId } = sessionOf(request)
-    const body = fieldsOf(request.body)
-    const existing = chefOfUser.get(userId) as ChefRow | undefined
-    if (!existing) return refuse('请先提交厨师认证申请')
-    if (body.id !== undefined && body.id !== null && String(body.id) !== String(existing.id)) {
-      return refuse('只能修改自己的认证信息')
-    }
-    const stored = profileOf(existing)
-    const fields = applicationFields(body)
-    if (fields.workRecords === '[]') return refuse('工作履历不能为空')
-    if (fields.chefPhonenumber !== undefined && !PHONE_PATTERN.test(String(fields.chefPhonenumber))) {
-      return refuse('请输入正确的手机号')
-    }
-    const chefName = String(fields.chefName ?? stored.chefName ?? '')
-    const chefCard = String(fields.chefCard ?? stored.chefCard ?? '')
-    if (chefName !== stored.chefName || chefCard !== stored.chefCard) {
-      const refusal = nameCheckRefusal(chefName, chefCard)
+  app.post(
+    `${API}/chef/certification`,
+    { onRequest: requireSession, schema: { body: Application } },
+    async (request) => {
+      const { userId } = sessionOf(request)
+      const fields = applicationFields(request.body)
+      const missing = missingForNew(fields)
+      if (missing) return refuse(missing)
+      // The client checked the pair before; the service does not take its word for it.
+      const refusal = nameCheckRefusal(String(fields.chefName), String(fields.chefCard))
       if (refusal) return refuse(refusal)
-    }
-    // A change never moves the chef's stage; the client's own idea of it is ignored.
-    const { certificateStatus: _ignored, ...changes } = fields
-    saveProfile.run(JSON.stringify({ ...stored, ...changes }), existing.id)
-    return ok(undefined, '修改成功')
-  })
+      const existing = store.chefs.ofUser(userId)
+      if (existing && Number(existing.profile.stepRecord ?? 0) !== 0)
+        return refuse('您已提交过认证申请，请勿重复提交')
+      const profile = {
+        ...(existing?.profile ?? newProfileFields()),
+        ...fields,
+        certificateStatus: 1,
+        stepRecord: 1,
+        checkStatus: 2,
+      }
+      if (existing) store.chefs.save(existing.id, profile)
+      else store.chefs.add(userId, profile)
+      return ok(undefined, '提交成功')
+    },
+  )
 
-  app.get(`${API}/cook/platform/cookseries/tree`, { preHandler: requireSession }, async () =>
+  app.put(
+    `${API}/chef/certification`,
+    { onRequest: requireSession, schema: { body: Application } },
+    async (request) => {
+      const existing = store.chefs.ofUser(sessionOf(request).userId)
+      if (!existing) return refuse('请先提交厨师认证申请')
+      const { id } = request.body
+      if (id !== undefined && id !== String(existing.id)) return refuse('只能修改自己的认证信息')
+      const stored = existing.profile
+      const fields = applicationFields(request.body)
+      if (fields.workRecords === '[]') return refuse('工作履历不能为空')
+      if (fields.chefPhonenumber !== undefined && !PHONE_PATTERN.test(String(fields.chefPhonenumber))) {
+        return refuse('请输入正确的手机号')
+      }
+      const chefName = String(fields.chefName ?? stored.chefName ?? '')
+      const chefCard = String(fields.chefCard ?? stored.chefCard ?? '')
+      if (chefName !== stored.chefName || chefCard !== stored.chefCard) {
+        const refusal = nameCheckRefusal(chefName, chefCard)
+        if (refusal) return refuse(refusal)
+      }
+      // A change never moves the chef's stage; the client's own idea of it is ignored.
+      const { certificateStatus: _ignored, ...changes } = fields
+      store.chefs.save(existing.id, { ...stored, ...changes })
+      return ok(undefined, '修改成功')
+    },
+  )
+
+  app.get(`${API}/cook/platform/cookseries/tree`, { onRequest: requireSession }, async () =>
     ok(structuredClone(SERIES_TREE)),
   )
 
-  // ---- the staff's review
-
-  const userByPhone = db.prepare('SELECT id FROM users WHERE phone = ?')
+  // ---- the staff's review, through the console and the development API
 
   /** '' on success, else why the decision could not be taken. */
   function review(phone: string, decision: ReviewDecision): string {
-    const user = userByPhone.get(phone) as { id: number } | undefined
-    if (!user) return 'no user with that phone'
-    const row = chefOfUser.get(user.id) as ChefRow | undefined
-    if (!row) return 'that user has not applied'
-    const profile = profileOf(row)
-    if (Number(profile.stepRecord) !== 1 || Number(profile.checkStatus) !== 2)
-      return 'no application under review'
-    const decided =
-      decision === 'approve' ? { stepRecord: 3, checkStatus: 1 } : { stepRecord: 0, checkStatus: 0 }
-    saveProfile.run(JSON.stringify({ ...profile, ...decided }), row.id)
+    if (!store.accounts.userByPhone(phone)) return 'no user with that phone'
+    const chef = store.chefs.ofPhone(phone)
+    if (!chef) return 'that user has not applied'
+    if (!isUnderReview(chef.profile)) return 'no application under review'
+    store.chefs.update(
+      chef.id,
+      decision === 'approve' ? { stepRecord: 3, checkStatus: 1 } : { stepRecord: 0, checkStatus: 0 },
+    )
     return ''
   }
 
   for (const decision of ['approve', 'reject'] as const) {
-    app.post(`/__dev/applications/${decision}`, async (request, reply) => {
-      const problem = review(text(fieldsOf(request.body).phone), decision)
+    app.post(`/__dev/applications/${decision}`, { schema: { body: ByPhone } }, async (request, reply) => {
+      const problem = review(request.body.phone, decision)
       if (problem) return reply.code(409).send({ ok: false, error: problem })
       return { ok: true }
     })
   }
 
   /** Applications with their stage, newest chef first, for the console. */
-  app.get('/__dev/applications', async () => {
-    const rows = db
-      .prepare(
-        'SELECT u.phone AS phone, c.id AS id, c.profile AS profile FROM chefs c JOIN users u ON u.id = c.user_id ORDER BY c.id DESC',
-      )
-      .all() as Array<{ phone: string; id: number; profile: string }>
-    return rows.map((row) => {
-      const profile = JSON.parse(row.profile) as Fields
-      return {
-        phone: row.phone,
-        chefId: row.id,
+  app.get('/__dev/applications', async () =>
+    store.chefs
+      .withPhones()
+      .reverse()
+      .map(({ phone, id, profile }) => ({
+        phone,
+        chefId: id,
         chefName: profile.chefName ?? '',
         petName: profile.petName ?? '',
         cookSeries: profile.cookSeries ?? '',
         stepRecord: profile.stepRecord ?? 0,
         checkStatus: profile.checkStatus ?? 0,
-        underReview: Number(profile.stepRecord) === 1 && Number(profile.checkStatus) === 2,
-      }
-    })
-  })
+        underReview: isUnderReview(profile),
+      })),
+  )
+}
+
+function isUnderReview(profile: Profile): boolean {
+  return Number(profile.stepRecord) === 1 && Number(profile.checkStatus) === 2
 }

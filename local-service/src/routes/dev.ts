@@ -1,47 +1,56 @@
-import type { FastifyInstance } from 'fastify'
-import { parseFaultRule } from '../faults'
-import { fieldsOf, text } from '../input'
+import type { FaultRule } from '../faults'
+import { flag, integer, number, object, optional, text, verbatim, type Routes } from '../schema'
+import type { TextCode } from '../store/codes'
 
-// The development API: only the local service has it. Tests, demos and the
-// operator console drive the service through it.
+// The development API of the service as a whole: only the local service has
+// it. Tests, demos and the operator console drive the service through it; each
+// subject adds its own `/__dev/` routes beside its back-end routes.
 
-interface SmsRow {
-  phone: string
-  code: string
-  uuid: string
-  sent_at: number
-  expires_at: number
-  used_at: number | null
-}
+const MAX_DELAY_MS = 120_000
 
-function smsRecord(row: SmsRow) {
+const NewestCode = object({ phone: optional(text()) })
+const Rule = object({
+  method: text(),
+  path: text({ pattern: /^\//, refusal: 'path must start with "/" (relative to /cook-api)' }),
+  delayMs: integer({
+    minimum: 0,
+    maximum: MAX_DELAY_MS,
+    default: 0,
+    refusal: `delayMs must be 0 to ${MAX_DELAY_MS}`,
+  }),
+  code: optional(integer({ refusal: 'code must be a whole number' })),
+  httpStatus: optional(integer({ minimum: 200, maximum: 599, refusal: 'httpStatus must be 200 to 599' })),
+  body: optional(verbatim({ refusal: 'body must be a text' })),
+  contentType: text(),
+  times: integer({ minimum: 1, default: 1, refusal: 'times must be a whole number of at least 1' }),
+})
+const Drop = object({ abrupt: flag({ default: false }), awayMs: optional(number({ minimum: 0 })) })
+/** Absent or 0: every socket is taken. */
+const Admission = object({ perSecond: optional(number({ minimum: 0 })) })
+const PositionsOf = object({ orderId: text({ minLength: 1, refusal: 'orderId is required' }) })
+const ChatFramesOf = object({ createId: text({ minLength: 1, refusal: 'createId is required' }) })
+
+function smsRecord(code: TextCode) {
   return {
-    phone: row.phone,
-    code: row.code,
-    uuid: row.uuid,
-    sentAt: row.sent_at,
-    expiresAt: row.expires_at,
-    used: row.used_at !== null,
+    phone: code.phone,
+    code: code.code,
+    uuid: code.uuid,
+    sentAt: code.sentAt,
+    expiresAt: code.expiresAt,
+    used: code.usedAt !== null,
   }
 }
 
-export default async function dev(app: FastifyInstance): Promise<void> {
-  const { db, faults, sockets } = app.service
+export default async function dev(app: Routes): Promise<void> {
+  const { store, faults, sockets } = app.service
 
   /** With `phone`: `{code, uuid}` of the newest code sent to it (404 when none); without: the recent ones. */
-  app.get('/__dev/sms', async (request, reply) => {
-    const phone = text(fieldsOf(request.query).phone)
-    if (!phone) {
-      const rows = db
-        .prepare('SELECT * FROM sms_codes ORDER BY sent_at DESC, rowid DESC LIMIT 50')
-        .all() as SmsRow[]
-      return rows.map(smsRecord)
-    }
-    const row = db
-      .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY sent_at DESC, rowid DESC LIMIT 1')
-      .get(phone) as SmsRow | undefined
-    if (!row) return reply.code(404).send({ error: `no code was sent to ${phone}` })
-    return { code: row.code, uuid: row.uuid, expiresAt: row.expires_at, used: row.used_at !== null }
+  app.get('/__dev/sms', { schema: { querystring: NewestCode } }, async (request, reply) => {
+    const { phone } = request.query
+    if (!phone) return store.codes.recent(50).map(smsRecord)
+    const sent = store.codes.find(phone, '')
+    if (!sent) return reply.code(404).send({ error: `no code was sent to ${phone}` })
+    return { code: sent.code, uuid: sent.uuid, expiresAt: sent.expiresAt, used: sent.usedAt !== null }
   })
 
   app.post('/__dev/reset', async () => {
@@ -49,33 +58,24 @@ export default async function dev(app: FastifyInstance): Promise<void> {
     return { reset: true }
   })
 
-  app.get('/__dev/accounts', async () => {
-    const rows = db
-      .prepare(
-        `SELECT users.id AS userId, users.phone, users.nick_name AS nickName, chefs.id AS chefId, chefs.profile
-         FROM users LEFT JOIN chefs ON chefs.user_id = users.id ORDER BY users.phone`,
-      )
-      .all() as {
-      userId: number
-      phone: string
-      nickName: string
-      chefId: number | null
-      profile: string | null
-    }[]
-    return rows.map(({ profile, ...row }) => {
-      const fields = profile ? (JSON.parse(profile) as Record<string, unknown>) : null
-      return {
-        ...row,
-        chefName: fields?.chefName ?? null,
-        stepRecord: fields?.stepRecord ?? null,
-        checkStatus: fields?.checkStatus ?? null,
-      }
-    })
-  })
+  app.get('/__dev/accounts', async () =>
+    store.accounts.everyone().map(({ profile, ...user }) => ({
+      ...user,
+      chefName: profile?.chefName ?? null,
+      stepRecord: profile?.stepRecord ?? null,
+      checkStatus: profile?.checkStatus ?? null,
+      userWorkStatus: profile?.userWorkStatus ?? null,
+      wechatBound: store.wechat.openIdOf(user.userId) !== null,
+    })),
+  )
 
-  app.post('/__dev/faults', async (request, reply) => {
-    const rule = parseFaultRule(request.body)
-    if (typeof rule === 'string') return reply.code(400).send({ error: rule })
+  app.post('/__dev/faults', { schema: { body: Rule } }, async (request) => {
+    const { method, contentType, ...rest } = request.body
+    const rule: FaultRule = {
+      ...rest,
+      method: (method || '*').toUpperCase(),
+      contentType: contentType || 'application/json; charset=utf-8',
+    }
     faults.add(rule)
     return { armed: rule, faults: faults.list() }
   })
@@ -90,30 +90,20 @@ export default async function dev(app: FastifyInstance): Promise<void> {
    * Body `{"abrupt": true}` cuts the connections without a close frame;
    * `{"awayMs": n}` closes each with a retry hint for a slot after n ms.
    */
-  app.post('/__dev/sockets/drop', async (request) => {
-    const fields = fieldsOf(request.body)
-    const abrupt = fields.abrupt === true
-    const awayMs = typeof fields.awayMs === 'number' && fields.awayMs >= 0 ? fields.awayMs : undefined
-    return { closed: sockets.dropAll(abrupt, { awayMs, now: app.service.clock() }) }
-  })
-  /** Body `{"perSecond": n}` sheds new sockets beyond n a second; `null` takes them all. */
-  app.post('/__dev/sockets/admission', async (request, reply) => {
-    const perSecond = fieldsOf(request.body).perSecond
-    if (perSecond !== null && (typeof perSecond !== 'number' || !(perSecond > 0)))
-      return reply.code(400).send({ error: 'perSecond is a positive number or null' })
-    sockets.admission.setRate(perSecond)
+  app.post('/__dev/sockets/drop', { schema: { body: Drop } }, async (request) => ({
+    closed: sockets.dropAll(request.body.abrupt, { awayMs: request.body.awayMs, now: app.service.clock() }),
+  }))
+  /** Body `{"perSecond": n}` sheds new sockets beyond n a second; absent or 0 takes them all. */
+  app.post('/__dev/sockets/admission', { schema: { body: Admission } }, async (request) => {
+    sockets.admission.setRate(request.body.perSecond || null)
     return { perSecond: sockets.admission.rate }
   })
 
-  app.get('/__dev/positions', async (request, reply) => {
-    const orderId = text(fieldsOf(request.query).orderId)
-    if (!orderId) return reply.code(400).send({ error: 'orderId is required' })
-    return sockets.positionsOf(orderId)
-  })
+  app.get('/__dev/positions', { schema: { querystring: PositionsOf } }, async (request) =>
+    sockets.positionsOf(request.query.orderId),
+  )
 
-  app.get('/__dev/chat', async (request, reply) => {
-    const createId = text(fieldsOf(request.query).createId)
-    if (!createId) return reply.code(400).send({ error: 'createId is required' })
-    return sockets.chatFramesOf(createId)
-  })
+  app.get('/__dev/chat', { schema: { querystring: ChatFramesOf } }, async (request) =>
+    sockets.chatFramesOf(request.query.createId),
+  )
 }

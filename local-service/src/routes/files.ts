@@ -1,17 +1,12 @@
-import { randomBytes } from 'node:crypto'
-import { createReadStream, createWriteStream } from 'node:fs'
-import { rm, stat } from 'node:fs/promises'
-import { join } from 'node:path'
-import { pipeline } from 'node:stream/promises'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { requireSession } from '../auth'
-import { API } from '../context'
 import { ok, refuse } from '../envelope'
-import { fieldsOf, text } from '../input'
+import { API } from '../paths'
+import { object, text, verbatim, type Routes } from '../schema'
+import { STORED_NAME } from '../store/files'
 
-// Stored files are named by the service alone: the client's file name never
-// reaches a path, so no upload can land outside the upload folder.
-export const STORED_NAME = /^[0-9a-f]{32}\.[a-z0-9]{2,4}$/
+// File uploads (pictures without a session, videos with one), their removal
+// and serving them back. The upload folder is the store's.
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -43,9 +38,31 @@ function extensionFor(mimetype: string, filename: string): string {
 }
 
 const MB = 1024 * 1024
+const NO_FILE = { code: 404, msg: '文件不存在' }
 
-export default async function files(app: FastifyInstance): Promise<void> {
-  const { uploadDir } = app.service
+const Deletion = object({ fileName: text() })
+const StoredFile = object({ name: verbatim() })
+
+/** The stored name of a file this service handed out at `address`, or why it is not one to delete. */
+function storedNameAt(
+  address: string,
+  publicBaseUrl: string,
+): { name: string } | { shared: true } | { refusal: string } {
+  let path: string
+  try {
+    path = new URL(address, publicBaseUrl).pathname
+  } catch {
+    return { refusal: '文件地址无效' }
+  }
+  const name = /^\/files\/([^/]+)$/.exec(path)?.[1]
+  if (name && STORED_NAME.test(name)) return { name }
+  // The service's own demo pictures are shared by the seed records; they stay.
+  if (path.startsWith('/static/')) return { shared: true }
+  return { refusal: '只能删除本服务保存的文件' }
+}
+
+export default async function files(app: Routes): Promise<void> {
+  const { store, publicBaseUrl } = app.service
 
   /** Saves the form's `file` part; the reply is not an envelope but `{returnFileUrl, code}`. */
   async function receive(request: FastifyRequest, reply: FastifyReply, maxBytes: number) {
@@ -58,60 +75,46 @@ export default async function files(app: FastifyInstance): Promise<void> {
           part.file.resume()
           continue
         }
-        const name = `${randomBytes(16).toString('hex')}.${extensionFor(part.mimetype, part.filename)}`
-        await pipeline(part.file, createWriteStream(join(uploadDir, name)))
-        storedName = name
+        storedName = await store.files.save(part.file, extensionFor(part.mimetype, part.filename))
         if (part.file.truncated) {
-          await rm(join(uploadDir, name), { force: true })
+          await store.files.remove(storedName)
           return reply.code(413).send({ code: 413, msg: `文件不能超过${maxBytes / MB}MB` })
         }
       }
     } catch (error) {
-      if (storedName) await rm(join(uploadDir, storedName), { force: true })
+      if (storedName) await store.files.remove(storedName)
       throw error
     }
     if (!storedName) return reply.code(400).send({ code: 400, msg: '缺少文件（表单字段 file）' })
-    return { code: 200, msg: '上传成功', returnFileUrl: `${app.service.publicBaseUrl}/files/${storedName}` }
+    return { code: 200, msg: '上传成功', returnFileUrl: `${publicBaseUrl}/files/${storedName}` }
   }
 
   // The app sends pictures without a token.
   app.post(`${API}/api/pri/file/upload`, (request, reply) => receive(request, reply, 20 * MB))
-  app.post(`${API}/api/pri/file/uploadVideo`, { preHandler: requireSession }, (request, reply) =>
+  app.post(`${API}/api/pri/file/uploadVideo`, { onRequest: requireSession }, (request, reply) =>
     receive(request, reply, 200 * MB),
   )
 
-  app.get(`${API}/api/pri/file/delete`, { preHandler: requireSession }, async (request) => {
-    const fileName = text(fieldsOf(request.query).fileName)
-    let path: string
-    try {
-      path = new URL(fileName, app.service.publicBaseUrl).pathname
-    } catch {
-      return refuse('文件地址无效')
-    }
-    const stored = /^\/files\/([^/]+)$/.exec(path)?.[1]
-    if (stored && STORED_NAME.test(stored)) {
-      await rm(join(uploadDir, stored), { force: true })
+  app.get(
+    `${API}/api/pri/file/delete`,
+    { onRequest: requireSession, schema: { querystring: Deletion } },
+    async (request) => {
+      const stored = storedNameAt(request.query.fileName, publicBaseUrl)
+      if ('refusal' in stored) return refuse(stored.refusal)
+      if ('name' in stored) await store.files.remove(stored.name)
       return ok(undefined, '删除成功')
-    }
-    // The service's own demo pictures are shared by the seed records; they stay.
-    if (path.startsWith('/static/')) return ok(undefined, '删除成功')
-    return refuse('只能删除本服务保存的文件')
-  })
+    },
+  )
 
-  app.get<{ Params: { name: string } }>('/files/:name', async (request, reply) => {
+  app.get('/files/:name', { schema: { params: StoredFile } }, async (request, reply) => {
     const { name } = request.params
-    if (!STORED_NAME.test(name)) return reply.code(404).send({ code: 404, msg: '文件不存在' })
-    const file = join(uploadDir, name)
-    const size = await stat(file).then(
-      (info) => info.size,
-      () => undefined,
-    )
-    if (size === undefined) return reply.code(404).send({ code: 404, msg: '文件不存在' })
+    const size = await store.files.sizeOf(name)
+    if (size === undefined) return reply.code(404).send(NO_FILE)
     const extension = name.slice(name.lastIndexOf('.') + 1)
     return reply
       .type(TYPES[extension] ?? 'application/octet-stream')
       .header('content-length', size)
       .header('cache-control', 'public, max-age=3600')
-      .send(createReadStream(file))
+      .send(store.files.read(name))
   })
 }

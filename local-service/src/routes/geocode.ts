@@ -1,5 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import { fieldsOf, text } from '../input'
+import { object, text, type Routes } from '../schema'
 
 interface Place {
   address: string
@@ -120,11 +119,12 @@ export function findPlaces(address: string): Place[] {
 
 // Answers in the form of the map service's geocoding API, version 3: texts for
 // numbers and status, and an empty list rather than an error when nothing is found.
-export default async function geocode(app: FastifyInstance): Promise<void> {
-  app.get('/v3/geocode/geo', async (request) => {
-    const query = fieldsOf(request.query)
-    if (!text(query.key)) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
-    const address = text(query.address)
+const Lookup = object({ key: text(), address: text() })
+
+export default async function geocode(app: Routes): Promise<void> {
+  app.get('/v3/geocode/geo', { schema: { querystring: Lookup } }, async (request) => {
+    const { key, address } = request.query
+    if (!key) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
     if (!address) return { status: '0', info: 'MISSING_REQUIRED_PARAMS', infocode: '20001' }
     const geocodes = findPlaces(address).map((place) => ({
       formatted_address: place.address,

@@ -1,11 +1,20 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyReply } from 'fastify'
 import { picture } from '../pictures'
+import { object, verbatim, type Routes } from '../schema'
 
-/** The service's own pictures: the novice guide (`/static/guide.png`), head pictures, certificates. */
-export default async function pictures(app: FastifyInstance): Promise<void> {
-  app.get<{ Params: { name: string } }>('/static/:name', async (request, reply) => {
-    const bytes = picture(request.params.name)
+const PictureName = object({ name: verbatim() })
+
+/** The service's own pictures: the novice guide (`/static/guide.png`), head pictures, certificates, dishes. */
+export default async function pictures(app: Routes): Promise<void> {
+  const send = (reply: FastifyReply, name: string) => {
+    const bytes = picture(name)
     if (!bytes) return reply.code(404).send({ code: 404, msg: '图片不存在' })
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(bytes)
-  })
+  }
+  const schema = { params: PictureName }
+  app.get('/static/:name', { schema }, async (request, reply) => send(reply, request.params.name))
+  // The demo orders' dishes and kitchens.
+  app.get('/static/orders/:name', { schema }, async (request, reply) =>
+    send(reply, `orders/${request.params.name}`),
+  )
 }

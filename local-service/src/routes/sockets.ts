@@ -1,11 +1,4 @@
-import type { FastifyInstance } from 'fastify'
-import type { RawData } from 'ws'
-import { chatRelayOf } from './chat'
-
-function frameText(data: RawData): string {
-  if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
-  return Buffer.from(data as ArrayBuffer).toString('utf8')
-}
+import type { Routes } from '../schema'
 
 /** `{latitude, longitude}` with two finite numbers, or undefined for anything else. */
 export function readPosition(frame: string): { latitude: number; longitude: number } | undefined {
@@ -22,38 +15,19 @@ export function readPosition(frame: string): { latitude: number; longitude: numb
   return { latitude, longitude }
 }
 
-// The two live channels. The client opens them without a token; they are keyed
-// by the order id (positions) and by the chef's user id (chat).
-export default async function sockets(app: FastifyInstance): Promise<void> {
+// The position channel of a travelling chef, keyed by the order id. The client
+// opens it without a token. (The chat channel is the chat subject's.)
+export default async function sockets(app: Routes): Promise<void> {
   const hub = app.service.sockets
 
-  app.get<{ Params: { orderId: string } }>(
-    '/wss/api/larkMoor/websocket/:orderId',
-    { websocket: true },
-    (socket, request) => {
-      const { orderId } = request.params
-      if (!hub.accept(hub.positionSockets, orderId, socket, app.service.clock())) return
-      socket.on('message', (data, isBinary) => {
-        if (isBinary) return
-        const position = readPosition(frameText(data))
-        if (position) hub.recordPosition(orderId, { ...position, at: app.service.clock() })
-        else request.log.warn(`position channel ${orderId}: a frame that is not a position was ignored`)
-      })
-    },
-  )
-
-  app.get<{ Params: { createId: string } }>(
-    '/wss/api/websocket/chat/:createId',
-    { websocket: true },
-    (socket, request) => {
-      const { createId } = request.params
-      if (!hub.accept(hub.chatSockets, createId, socket, app.service.clock())) return
-      socket.on('message', (data, isBinary) => {
-        if (isBinary) return
-        const text = frameText(data)
-        hub.recordChatFrame(createId, { text, at: app.service.clock() })
-        chatRelayOf(app)?.fromChef(createId, text)
-      })
+  hub.serve(
+    app,
+    '/wss/api/larkMoor/websocket/:key',
+    hub.positionSockets,
+    (orderId, _socket, request) => (frame) => {
+      const position = readPosition(frame)
+      if (position) hub.recordPosition(orderId, { ...position, at: app.service.clock() })
+      else request.log.warn(`position channel ${orderId}: a frame that is not a position was ignored`)
     },
   )
 }

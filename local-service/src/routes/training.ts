@@ -1,10 +1,9 @@
 import { randomInt } from 'node:crypto'
-import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
-import { requireSession, sessionOf } from '../auth'
-import { API } from '../context'
+import { chefOf, requireChef, requireSession } from '../auth'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, integer, type Fields } from '../input'
+import { API } from '../paths'
+import { object, optional, verbatim, type Routes } from '../schema'
 
 /*
  * The training exam. Every paper is ten questions drawn at random from the bank
@@ -177,64 +176,32 @@ export function scorePaper(chefAnswer: unknown): { total: number } | { refusal: 
   return { total }
 }
 
-const TABLES = `
-CREATE TABLE IF NOT EXISTS chef_answers (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  chef_id INTEGER NOT NULL,
-  total_score INTEGER NOT NULL,
-  chef_answer TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-`
+/** A paper is a chef's to report. */
+const chefOnly = requireChef(refuse('请先完成厨师认证'))
+const Report = object({ chefAnswer: optional(verbatim({ refusal: '答题记录不能为空' })) })
 
-function ensureTables(db: Database.Database): void {
-  db.exec(TABLES)
-}
+export default async function training(app: Routes): Promise<void> {
+  const { store, clock } = app.service
 
-export default async function training(app: FastifyInstance): Promise<void> {
-  const { db } = app.service
-  ensureTables(db)
-  // A reseed drops every table; ours come back empty.
-  app.service.onReseed(() => ensureTables(db))
+  app.get(`${API}/platform/naire/RandList`, { onRequest: requireSession }, async () => ok(drawPaper()))
 
-  const chefOfUser = (userId: number) =>
-    db.prepare('SELECT id, profile FROM chefs WHERE user_id = ?').get(userId) as
-      { id: number; profile: string } | undefined
-
-  app.get(`${API}/platform/naire/RandList`, { preHandler: requireSession }, async () => ok(drawPaper()))
-
-  app.post(`${API}/chef/answer`, { preHandler: requireSession }, async (request) => {
-    const chef = chefOfUser(sessionOf(request).userId)
-    if (!chef) return refuse('请先完成厨师认证')
-    const body = fieldsOf(request.body)
-    const scored = scorePaper(body.chefAnswer)
+  app.post(`${API}/chef/answer`, { onRequest: chefOnly, schema: { body: Report } }, async (request) => {
+    const chef = chefOf(request)
+    const { chefAnswer } = request.body
+    const scored = scorePaper(chefAnswer)
     if ('refusal' in scored) return refuse(scored.refusal)
     if (scored.total < PASS_MARK) return refuse('分数不合格，请重新考试')
-    db.prepare('INSERT INTO chef_answers (chef_id, total_score, chef_answer, at) VALUES (?, ?, ?, ?)').run(
-      chef.id,
-      scored.total,
-      String(body.chefAnswer),
-      app.service.clock(),
-    )
-    const profile = JSON.parse(chef.profile) as Fields
+    store.training.addPaper({
+      chefId: chef.id,
+      totalScore: scored.total,
+      chefAnswer: String(chefAnswer),
+      at: clock(),
+    })
     // Only the training stage moves on; a chef elsewhere on the road keeps the stage it has.
-    if (Number(profile.stepRecord) === 3) {
-      db.prepare('UPDATE chefs SET profile = ? WHERE id = ?').run(
-        JSON.stringify({ ...profile, stepRecord: 4 }),
-        chef.id,
-      )
-    }
+    if (Number(chef.profile.stepRecord) === 3) store.chefs.update(chef.id, { stepRecord: 4 })
     return ok({ totalScore: scored.total }, '提交成功')
   })
 
   /** Reported papers, newest first, for the console. */
-  app.get('/__dev/training', async () =>
-    db
-      .prepare(
-        `SELECT a.id, a.chef_id AS chefId, u.phone, a.total_score AS totalScore, a.at
-         FROM chef_answers a JOIN chefs c ON c.id = a.chef_id JOIN users u ON u.id = c.user_id
-         ORDER BY a.id DESC LIMIT 100`,
-      )
-      .all(),
-  )
+  app.get('/__dev/training', async () => store.training.recent(100))
 }

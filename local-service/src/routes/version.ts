@@ -1,30 +1,45 @@
-import type { FastifyInstance } from 'fastify'
-import { API } from '../context'
-import { fieldsOf } from '../input'
+import type { FastifyRequest } from 'fastify'
 import { PACKAGE_NAME, PACKAGE_SIZE_TEXT, packageBytes } from '../packages'
+import { API } from '../paths'
+import { list, object, optional, readInput, verbatim, type Routes } from '../schema'
+import type { AppPackage } from '../store/packages'
 
-interface PackageRow {
-  id: number
-  package_version: string
-  package_url: string
-  package_size: string
+// The version check: the install packages the app may update to, and the
+// packages themselves. Tests and the console set the list.
+
+const PackageRows = object({
+  rows: list(
+    object({
+      // Any version text is kept as it stands, so tests can list a malformed one.
+      packageVersion: verbatim({ required: true, refusal: 'every row needs a packageVersion text' }),
+      packageUrl: optional(verbatim()),
+      packageSize: verbatim({ default: PACKAGE_SIZE_TEXT }),
+    }),
+    { refusal: 'body must be {"rows":[...]} or a list' },
+  ),
+})
+
+/** The list alone reads as `{rows}`. */
+async function listAloneAsRows(request: FastifyRequest): Promise<void> {
+  if (!Array.isArray(request.body)) return
+  request.body = { rows: request.body }
+  await readInput(request)
 }
 
-export default async function version(app: FastifyInstance): Promise<void> {
-  const { db } = app.service
+/** This service's own package of a version, by path. */
+function ownPackageUrl(version: string): string {
+  const name = `chef-${version}.apk`
+  return `/files/packages/${PACKAGE_NAME.test(name) ? name : 'chef-unknown.apk'}`
+}
 
-  function listed() {
-    const rows = db.prepare('SELECT * FROM app_packages ORDER BY id').all() as PackageRow[]
-    return rows.map((row) => ({
-      id: row.id,
-      packageVersion: row.package_version,
-      // Stored addresses of the service's own packages are paths, so a data file survives a port change.
-      packageUrl: row.package_url.startsWith('/')
-        ? `${app.service.publicBaseUrl}${row.package_url}`
-        : row.package_url,
-      packageSize: row.package_size,
+export default async function version(app: Routes): Promise<void> {
+  const { store, publicBaseUrl } = app.service
+
+  const listed = () =>
+    store.packages.listed().map((row) => ({
+      ...row,
+      packageUrl: row.packageUrl.startsWith('/') ? `${publicBaseUrl}${row.packageUrl}` : row.packageUrl,
     }))
-  }
 
   // Asked at the login screen, before anyone is signed in. The screens read the list from `data`;
   // it goes in `rows` as well, the place of every other list.
@@ -33,52 +48,36 @@ export default async function version(app: FastifyInstance): Promise<void> {
     return { code: 200, msg: '查询成功', data: packages, rows: packages, total: packages.length }
   })
 
-  app.get<{ Params: { name: string } }>('/files/packages/:name', async (request, reply) => {
-    const version = PACKAGE_NAME.exec(request.params.name)?.[1]
-    if (!version) return reply.code(404).send({ code: 404, msg: '安装包不存在' })
-    const bytes = packageBytes(version)
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('content-length', bytes.length)
-      .header('content-disposition', `attachment; filename="${request.params.name}"`)
-      .send(bytes)
-  })
+  app.get(
+    '/files/packages/:name',
+    { schema: { params: object({ name: verbatim() }) } },
+    async (request, reply) => {
+      const version = PACKAGE_NAME.exec(request.params.name)?.[1]
+      if (!version) return reply.code(404).send({ code: 404, msg: '安装包不存在' })
+      const bytes = packageBytes(version)
+      return reply
+        .type('application/vnd.android.package-archive')
+        .header('content-length', bytes.length)
+        .header('content-disposition', `attachment; filename="${request.params.name}"`)
+        .send(bytes)
+    },
+  )
 
-  /**
-   * Replaces the listed packages. Body: `{"rows":[{"packageVersion":"1.4.0"}]}` (or the list
-   * alone); `packageUrl` defaults to the service's package of that version, `packageSize` to its size.
-   * Any version text is taken as it stands, so tests can list a malformed one.
-   */
-  app.post('/__dev/versions', async (request, reply) => {
-    const input = Array.isArray(request.body) ? request.body : fieldsOf(request.body).rows
-    if (!Array.isArray(input)) return reply.code(400).send({ error: 'body must be {"rows":[...]} or a list' })
-    const rows: { packageVersion: string; packageUrl: string; packageSize: string }[] = []
-    for (const item of input) {
-      const fields = fieldsOf(item)
-      if (typeof fields.packageVersion !== 'string') {
-        return reply.code(400).send({ error: 'every row needs a packageVersion text' })
-      }
-      const ownName = `chef-${fields.packageVersion}.apk`
-      rows.push({
-        packageVersion: fields.packageVersion,
-        packageUrl:
-          typeof fields.packageUrl === 'string'
-            ? fields.packageUrl
-            : PACKAGE_NAME.test(ownName)
-              ? `/files/packages/${ownName}`
-              : '/files/packages/chef-unknown.apk',
-        packageSize: typeof fields.packageSize === 'string' ? fields.packageSize : PACKAGE_SIZE_TEXT,
-      })
-    }
-    db.transaction(() => {
-      db.prepare('DELETE FROM app_packages').run()
-      const add = db.prepare(
-        'INSERT INTO app_packages (package_version, package_url, package_size) VALUES (?, ?, ?)',
-      )
-      for (const row of rows) add.run(row.packageVersion, row.packageUrl, row.packageSize)
-    })()
-    return { packages: listed() }
-  })
+  // ---- the development API
+
+  /** Replaces the list (first = newest); `packageUrl` defaults to this service's package of the version. */
+  app.post(
+    '/__dev/versions',
+    { preValidation: listAloneAsRows, schema: { body: PackageRows } },
+    async (request) => {
+      const rows: AppPackage[] = request.body.rows.map((row) => ({
+        ...row,
+        packageUrl: row.packageUrl ?? ownPackageUrl(row.packageVersion),
+      }))
+      store.transaction(() => store.packages.replace(rows))
+      return { packages: listed() }
+    },
+  )
 
   app.get('/__dev/versions', async () => ({ packages: listed() }))
 }

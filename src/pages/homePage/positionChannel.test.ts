@@ -5,6 +5,8 @@ import { TestSocket } from '@/composables/testSocket'
 
 let opened: TestSocket[]
 let position: Position | Error
+/** Travel holds taken and not yet released. */
+let held: number
 const sockets: SocketFactory = {
   open(url) {
     const socket = new TestSocket(url)
@@ -19,7 +21,18 @@ beforeEach(() => {
   vi.useFakeTimers()
   opened = []
   position = { latitude: 30.5, longitude: 114.3 }
+  held = 0
   setPlatform({
+    location: {
+      holdForTravel() {
+        held++
+        let mine = true
+        return () => {
+          if (mine) held--
+          mine = false
+        }
+      },
+    },
     clock: {
       now: () => Date.now(),
       setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
@@ -185,6 +198,22 @@ describe('createPositionChannel', () => {
     await vi.advanceTimersByTimeAsync(120_000)
     expect(opened).toHaveLength(1)
     expect(ch.status.value).toBe('closed')
+  })
+
+  it.each([
+    ['arrival', (ch: ReturnType<typeof make>['ch']) => ch.closeWebsocket(1)],
+    ['the chat entry', (ch: ReturnType<typeof make>['ch']) => ch.openChatOf('1')],
+    ['disposal', (ch: ReturnType<typeof make>['ch']) => ch.dispose()],
+  ])('holds background positions from setting out until %s, one hold across reconnects', async (_, end) => {
+    const { ch } = make()
+    ch.setWebsocket('1')
+    last().accept()
+    last().drop()
+    await vi.advanceTimersByTimeAsync(5_000)
+    ch.setWebsocket('1')
+    expect(held).toBe(1)
+    end(ch)
+    expect(held).toBe(0)
   })
 
   it('ignores the mode-less close the hidden board asks for', () => {

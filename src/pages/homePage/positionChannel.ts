@@ -30,6 +30,8 @@ export interface PositionChannelOptions {
   openChat(orderId: string): void
   /** GCJ-02 positions. Default: the platform's position service. */
   readPosition?: () => Promise<Position>
+  /** Keeps positions coming with the app in the background; returns the release. Default: the platform's. */
+  holdTravel?: () => () => void
   /** Default: the platform's clock. */
   clock?: Clock
   /** Default POSITION_INTERVAL_MS. */
@@ -79,6 +81,7 @@ export function createPositionChannel(options: PositionChannelOptions): Position
   const readPosition = options.readPosition ?? (() => platform().location.getPosition())
   const intervalMs = options.intervalMs ?? POSITION_INTERVAL_MS
   const urlFor = options.urlFor ?? ((id: string) => positionChannelUrl(id))
+  const holdTravel = options.holdTravel ?? (() => platform().location.holdForTravel())
 
   const orderId = shallowRef<string | null>(null)
   const lastPosition = shallowRef<Position | null>(null)
@@ -91,6 +94,13 @@ export function createPositionChannel(options: PositionChannelOptions): Position
   /** The chat is to open when the close arrives (once). */
   let chatWaiting = false
   let disposed = false
+  /** Held from setting out until the channel is closed on purpose, so the phone keeps reporting when locked. */
+  let releaseTravel: (() => void) | null = null
+
+  function letTravelGo(): void {
+    releaseTravel?.()
+    releaseTravel = null
+  }
 
   function stopTicker(): void {
     if (ticker !== null) clock().clearInterval(ticker)
@@ -151,12 +161,14 @@ export function createPositionChannel(options: PositionChannelOptions): Position
     if (disposed) return
     orderId.value = id
     chatWaiting = false
+    releaseTravel ??= holdTravel()
     channel.open()
   }
 
   function openChatOf(id: string): void {
     if (disposed) return
     chatOrderId = id
+    letTravelGo()
     const closing = channel.close()
     if (!closing) {
       // Nothing was open: straight to the chat.
@@ -168,13 +180,16 @@ export function createPositionChannel(options: PositionChannelOptions): Position
   }
 
   function closeWebsocket(mode?: number, id?: string): void {
-    if (mode === 1) channel.close()
-    else if (mode === 2 && id !== undefined) openChatOf(id)
+    if (mode === 1) {
+      letTravelGo()
+      channel.close()
+    } else if (mode === 2 && id !== undefined) openChatOf(id)
   }
 
   function dispose(): void {
     if (disposed) return
     disposed = true
+    letTravelGo()
     stopTicker()
     chatWaiting = false
     channel.dispose()

@@ -372,6 +372,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     place: new Error('chooseLocation:fail cancel') as ChosenPlace | Error,
     positionCalls: 0,
     placeCalls: [] as Array<Position | undefined>,
+    /** How many travel holds are taken and not yet released. */
+    travelHolds: 0,
     async getPosition(): Promise<Position> {
       location.positionCalls++
       if (location.position instanceof Error) throw location.position
@@ -381,6 +383,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       location.placeCalls.push(near)
       if (location.place instanceof Error) throw location.place
       return { ...location.place }
+    },
+    holdForTravel(): () => void {
+      location.travelHolds++
+      let held = true
+      return () => {
+        if (held) location.travelHolds--
+        held = false
+      }
     },
   }
 

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core'
-import { Directory, Filesystem } from '@capacitor/filesystem'
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import { TransportError, type DownloadReply, type HttpClient } from '../types'
 import { createWebHttp } from '../web/http'
 
@@ -14,19 +13,32 @@ import { createWebHttp } from '../web/http'
  * Downloads (Android packages, tens of MB) go straight to a file through the
  * Filesystem plugin instead of through page memory, with its progress events.
  */
-export function createNativeHttp(): HttpClient {
-  const web = createWebHttp({ fileUrl: (path) => Capacitor.convertFileSrc(path) })
+function lastSegment(url: string): string {
+  const raw = new URL(url).pathname.split('/').pop() || ''
+  try {
+    return decodeURIComponent(raw) || 'download'
+  } catch {
+    // A broken escape in the address: the raw text is cleaned like any other.
+    return raw || 'download'
+  }
+}
+
+export function createNativeHttp(
+  filesystem: Pick<FilesystemPlugin, 'addListener' | 'downloadFile' | 'getUri' | 'stat'>,
+  fileUrl: (path: string) => string,
+): HttpClient {
+  const web = createWebHttp({ fileUrl })
   let serial = 0
 
   return {
     request: web.request,
     upload: web.upload,
     async download(url, onProgress): Promise<DownloadReply> {
-      const name = decodeURIComponent(new URL(url).pathname.split('/').pop() || '') || 'download'
+      const name = lastSegment(url)
       // Only the last part of the address names the file, and only after cleaning: it is outside input.
       const safeName = name.replace(/[^\w.-]/g, '_').replace(/^\.+/, '') || 'download'
       const path = `downloads/${++serial}-${safeName}`
-      const listener = await Filesystem.addListener('progress', (status) => {
+      const listener = await filesystem.addListener('progress', (status) => {
         if (status.url !== url) return
         const expected = status.contentLength > 0 ? status.contentLength : 0
         onProgress({
@@ -36,15 +48,15 @@ export function createNativeHttp(): HttpClient {
         })
       })
       try {
-        const result = await Filesystem.downloadFile({
+        const result = await filesystem.downloadFile({
           url,
           path,
           directory: Directory.Cache,
           progress: true,
           recursive: true,
         })
-        const written = result.path ?? (await Filesystem.getUri({ path, directory: Directory.Cache })).uri
-        const { size } = await Filesystem.stat({ path: written })
+        const written = result.path ?? (await filesystem.getUri({ path, directory: Directory.Cache })).uri
+        const { size } = await filesystem.stat({ path: written })
         onProgress({ progress: 100, totalBytesWritten: size, totalBytesExpectedToWrite: size })
         return { statusCode: 200, tempFilePath: written }
       } catch (error) {

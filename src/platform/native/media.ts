@@ -1,31 +1,16 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera'
-import { Filesystem } from '@capacitor/filesystem'
-import { screenControls, showPictureViewer } from '../controls/controls'
-import type { ImagePick, MediaPicker, PickedImage } from '../types'
+import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/camera'
+import type { FilesystemPlugin } from '@capacitor/filesystem'
+import { showPictureViewer } from '../controls/controls'
+import type { ImagePick, MediaPicker, PickedImage, ScreenControls } from '../types'
 import { createWebMedia, LONG_SIDE_MAX_PX } from '../web/media'
 
 /** The quality the phone pickers re-encode pictures with. */
 export const PHOTO_QUALITY = 80
 
-async function sizeOf(path: string | undefined): Promise<number> {
-  if (!path) return 0
-  try {
-    return (await Filesystem.stat({ path })).size
-  } catch {
-    return 0
-  }
-}
-
-async function describe(webPath: string, path: string | undefined, format: string): Promise<PickedImage> {
-  // The web path is what both an <img> and the upload (through the web view) can read.
-  return { path: webPath, size: await sizeOf(path), type: `image/${format === 'jpg' ? 'jpeg' : format}` }
-}
-
-async function chooseSource(sources: Array<'camera' | 'album'>): Promise<'camera' | 'album'> {
-  if (sources.length === 1) return sources[0]!
-  const at = await screenControls.showActionSheet({ itemList: ['拍照', '从相册选择'] })
-  if (at < 0) throw new Error('chooseImage:fail cancel')
-  return at === 0 ? 'camera' : 'album'
+export interface MediaPlugins {
+  camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>
+  filesystem: Pick<FilesystemPlugin, 'stat'>
+  controls: Pick<ScreenControls, 'showActionSheet'>
 }
 
 /**
@@ -33,15 +18,37 @@ async function chooseSource(sources: Array<'camera' | 'album'>): Promise<'camera
  * side bounded. Videos: the Camera plugin picks no video, so the web view's file
  * input (which the shells route to the system picker) does it.
  */
-export function createNativeMedia(): MediaPicker {
+export function createNativeMedia({ camera, filesystem, controls }: MediaPlugins): MediaPicker {
   const web = createWebMedia()
+
+  async function sizeOf(path: string | undefined): Promise<number> {
+    if (!path) return 0
+    try {
+      return (await filesystem.stat({ path })).size
+    } catch {
+      return 0
+    }
+  }
+
+  async function describe(webPath: string, path: string | undefined, format: string): Promise<PickedImage> {
+    // The web path is what both an <img> and the upload (through the web view) can read.
+    return { path: webPath, size: await sizeOf(path), type: `image/${format === 'jpg' ? 'jpeg' : format}` }
+  }
+
+  async function chooseSource(sources: Array<'camera' | 'album'>): Promise<'camera' | 'album'> {
+    if (sources.length === 1) return sources[0]!
+    const at = await controls.showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    if (at < 0) throw new Error('chooseImage:fail cancel')
+    return at === 0 ? 'camera' : 'album'
+  }
+
   return {
     async chooseImage({ count, sources }): Promise<ImagePick> {
       const most = Math.max(1, Math.trunc(count) || 9)
       const source = await chooseSource(sources.length ? sources : ['camera', 'album'])
       let tempFiles: PickedImage[]
       if (source === 'camera') {
-        const photo = await Camera.getPhoto({
+        const photo = await camera.getPhoto({
           source: CameraSource.Camera,
           resultType: CameraResultType.Uri,
           quality: PHOTO_QUALITY,
@@ -53,7 +60,7 @@ export function createNativeMedia(): MediaPicker {
         if (!photo.webPath) throw new Error('chooseImage:fail no picture')
         tempFiles = [await describe(photo.webPath, photo.path, photo.format)]
       } else {
-        const { photos } = await Camera.pickImages({
+        const { photos } = await camera.pickImages({
           quality: PHOTO_QUALITY,
           width: LONG_SIDE_MAX_PX,
           height: LONG_SIDE_MAX_PX,

@@ -1,44 +1,28 @@
+import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation'
 import { registerPlugin } from '@capacitor/core'
-import type { PluginListenerHandle } from '@capacitor/core'
 
 /**
- * Our own native plugins, for what no official Capacitor 7 plugin does.
- * Their Android and iOS halves are described in README.md beside this file.
+ * `ChefWeChat`: WeChat sign-in and WeChat Pay, our own plugin (no WeChat plugin
+ * exists for Capacitor 7). Only this TypeScript half is in the repository;
+ * README.md beside this file says what its Android and iOS halves must do.
+ * Until a shell carries them, the platform reports WeChat as missing.
+ *
+ * Every method rejects with a message on failure; a cancellation by the chef
+ * rejects with the message "cancel".
  */
-
 export interface ChefWeChatPlugin {
-  /** WeChat sign-in; resolves the one-time code that the service exchanges. */
+  /** WeChat sign-in (scope snsapi_userinfo); resolves the one-time code that the service exchanges. */
   authorize(): Promise<{ code: string }>
-  /** WeChat Pay with the parameters the service returned; rejects on cancel or failure. */
+  /**
+   * WeChat Pay with the fields the service returned (appid, partnerid,
+   * prepayid, package, noncestr, timestamp, sign); resolves when WeChat
+   * reports success (errCode 0).
+   */
   pay(options: { orderInfo: Record<string, unknown> }): Promise<void>
 }
 
-export interface ChefPushPlugin {
-  /** The push provider's client id of this installation. */
-  clientId(): Promise<{ cid: string }>
-  /** Calls the push provider's registration cloud function. */
-  cloudPush(options: { cid: string; deviceId: string }): Promise<{ result: unknown }>
-  addListener(
-    eventName: 'message',
-    listener: (event: { payload: unknown }) => void,
-  ): Promise<PluginListenerHandle>
-}
+export const CHEF_WECHAT = 'ChefWeChat'
+export const ChefWeChat = registerPlugin<ChefWeChatPlugin>(CHEF_WECHAT)
 
-export interface ChefInstallerPlugin {
-  /** Hands a downloaded Android package to the system installer. */
-  install(options: { path: string }): Promise<void>
-}
-
-export interface ChefAppInfoPlugin {
-  /** Whether an app is there to open the URL (a scheme such as "amapuri://"). */
-  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>
-  /** The number on the app icon; 0 clears it. */
-  setBadge(options: { count: number }): Promise<void>
-  /** The app's page in the system settings. */
-  openAppSettings(): Promise<void>
-}
-
-export const ChefWeChat = registerPlugin<ChefWeChatPlugin>('ChefWeChat')
-export const ChefPush = registerPlugin<ChefPushPlugin>('ChefPush')
-export const ChefInstaller = registerPlugin<ChefInstallerPlugin>('ChefInstaller')
-export const ChefAppInfo = registerPlugin<ChefAppInfoPlugin>('ChefAppInfo')
+/** The community plugin ships its native halves and types only; the JavaScript side is this registration. */
+export const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation')

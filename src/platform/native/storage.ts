@@ -1,4 +1,4 @@
-import { Preferences } from '@capacitor/preferences'
+import type { PreferencesPlugin } from '@capacitor/preferences'
 import { createMapBackend, type StorageBackend } from '../storage'
 import type { Logger } from '../types'
 
@@ -9,12 +9,13 @@ import type { Logger } from '../types'
  * settles when the writes made so far have reached Preferences.
  */
 export async function createPreferencesBackend(
+  preferences: Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove' | 'clear'>,
   logger: Logger,
 ): Promise<StorageBackend & { flushed(): Promise<void> }> {
-  const { keys } = await Preferences.keys()
+  const { keys } = await preferences.keys()
   const entries: Array<[string, string]> = []
   for (const key of keys) {
-    const { value } = await Preferences.get({ key })
+    const { value } = await preferences.get({ key })
     if (value !== null) entries.push([key, value])
   }
   const cache = createMapBackend(entries)
@@ -30,15 +31,15 @@ export async function createPreferencesBackend(
     list: cache.list,
     write(key, text) {
       cache.write(key, text)
-      enqueue(`write ${key}`, () => Preferences.set({ key, value: text }))
+      enqueue(`write ${key}`, () => preferences.set({ key, value: text }))
     },
     delete(key) {
       cache.delete(key)
-      enqueue(`remove ${key}`, () => Preferences.remove({ key }))
+      enqueue(`remove ${key}`, () => preferences.remove({ key }))
     },
     deleteAll() {
       cache.deleteAll()
-      enqueue('clear', () => Preferences.clear())
+      enqueue('clear', () => preferences.clear())
     },
     flushed: () => queue,
   }

@@ -102,5 +102,11 @@ export function createWebLocation(nav: Navigator = navigator): LocationSource {
     nav.geolocation
       ? readPosition(nav.geolocation)
       : Promise.reject(new Error('getLocation:fail 此浏览器不支持定位'))
-  return { getPosition, choosePlace: createFormPlaceChooser(getPosition) }
+  return {
+    getPosition,
+    choosePlace: createFormPlaceChooser(getPosition),
+    // A browser tab cannot keep the position coming in the background: positions
+    // are read while the page is shown, and nothing more is held.
+    holdForTravel: () => () => undefined,
+  }
 }

@@ -11,7 +11,8 @@ import { persistentRandomId } from './storage'
 const SANDBOX_TIMEOUT_MS = 20_000
 export const PUSH_CLIENT_ID_KEY = 'chef.pushClientId'
 
-async function postJson(http: HttpClient, url: string, body: unknown): Promise<unknown> {
+/** Posts a JSON body and answers the parsed JSON reply; a non-2xx status or a body that is not JSON fails. */
+export async function postJson(http: HttpClient, url: string, body: unknown): Promise<unknown> {
   const reply = await http.request({
     url,
     method: 'POST',
@@ -61,6 +62,16 @@ export function orderAmount(orderInfo: Record<string, unknown>): number | null {
 export function createSandboxWeChat(http: HttpClient, sandboxBaseUrl: string): WeChat {
   return {
     async authorize() {
+      // Like WeChat's own authorisation page: the chef allows it or not; the
+      // sandbox then issues a one-time code that the service exchanges.
+      const allowed = await showConfirmSheet({
+        title: '微信授权（网页版模拟）',
+        headline: '申请获取你的微信身份',
+        lines: ['网页版不会连接微信，允许后由本地服务发放一次性授权码'],
+        confirmText: '允许',
+        cancelText: '拒绝',
+      })
+      if (!allowed) throw new Error('authorize:fail cancel')
       const reply = await postJson(http, `${sandboxBaseUrl}/sandbox/wechat/authorize`, {})
       const code = (reply as { code?: unknown }).code
       if (typeof code !== 'string' || code === '') throw new Error('WeChat authorisation returned no code')

@@ -1,9 +1,16 @@
 import type { GeocodePoint } from '@/api/geocode'
-import type { ChosenPlace, PermissionAnswer } from '@/platform'
+import { platform, type ChosenPlace, type PermissionAnswer } from '@/platform'
 import { phoneReg } from '@/util/phoneReg'
 import type { PersonForm } from './applicationRecord'
 
 type AddressFields = Pick<PersonForm, 'chefServiceAddress' | 'latitude' | 'longitude'>
+
+export interface GeocoderOptions {
+  /** What an address the service cannot place does to the field: emptied (default) or kept as typed. */
+  onUnplaced?: 'clear' | 'keep'
+  /** Told of every address that got a position. */
+  placed?: (address: string) => void
+}
 
 /**
  * Geocodes the usual residence when its field is left. Only the answer for
@@ -14,6 +21,7 @@ export function createAddressGeocoder(
   form: AddressFields,
   lookup: (address: string) => Promise<GeocodePoint | undefined>,
   warn: (title: string) => void,
+  options: GeocoderOptions = {},
 ) {
   let latest = 0
   return {
@@ -26,8 +34,9 @@ export function createAddressGeocoder(
       if (point) {
         form.longitude = point.longitude
         form.latitude = point.latitude
+        options.placed?.(address)
       } else {
-        form.chefServiceAddress = ''
+        if (options.onUnplaced !== 'keep') form.chefServiceAddress = ''
         warn('请输入有效的收货地址')
       }
     },
@@ -66,6 +75,22 @@ export async function chooseOnMap(deps: MapChoiceDeps): Promise<ChosenPlace | un
   } catch {
     return undefined
   }
+}
+
+/** The map icon on the phone: its permission question, the settings offer, then the chooser. */
+export function choosePlaceOnPhone(): Promise<ChosenPlace | undefined> {
+  const { permissions, location, controls } = platform()
+  return chooseOnMap({
+    requestLocation: () => permissions.request('location'),
+    choosePlace: () => location.choosePlace(),
+    refusedForGood: () => {
+      void controls
+        .showModal({ content: '需要打开位置权限,才能正常使用,是否前往设置界面？', showCancel: true })
+        .then((confirmed) => {
+          if (confirmed) permissions.openAppSettings()
+        })
+    },
+  })
 }
 
 /** The mobile number check on leaving the field: a number that fails the pattern is removed. */

@@ -17,7 +17,7 @@ import {
   type WorkHistoryForm,
 } from './applicationRecord'
 import type { RuleForm } from './formRules'
-import { createSendOnce, type Timers } from './sendOnce'
+import { createSendOnce, type Timers } from '@/util/sendOnce'
 import {
   buttonsFor,
   LAST_STEP,

@@ -3,7 +3,9 @@
 // ingredient notes, more and fewer than three items, missing fields).
 
 import { randomInt } from 'node:crypto'
-import { encodePng } from './pictures'
+import type { SeedOptions, Store } from '../store'
+import type { ListStatus, NewOrder } from '../store/orders'
+import { beijingDate as dateText, beijingDateTime as dateTimeText } from '../time'
 
 /** The chefs row the seeded orders belong to (the account 13800000000). */
 export const SEED_ORDER_CHEF_ID = 501
@@ -11,10 +13,7 @@ export const SEED_ORDER_CHEF_ID = 501
 const MINUTE = 60_000
 const DAY = 86_400_000
 
-/** The list an order stands in, as the board asks for it. */
-export type ListStatus = 1 | 2 | 3 | 4
-
-export interface OrderItem {
+interface OrderItem {
   spuName?: string
   quantity?: number
   picUrl?: string
@@ -23,23 +22,6 @@ export interface OrderItem {
   isChefOffer?: number
   serviceType?: number
   makeMap?: string
-}
-
-export interface KitchenRecord {
-  cookName: string
-  cookId: string
-  picture: string
-}
-
-/** An order as kept: the record the chef's client reads, and what only the service knows. */
-export interface SeedOrder {
-  id: string
-  status: ListStatus
-  serveStatus: number | null
-  serviceCode: string
-  paidAt: number
-  data: Record<string, unknown>
-  kitchens: KitchenRecord[]
 }
 
 // Service codes avoid characters a customer could read out ambiguously (0/O, 1/I).
@@ -51,75 +33,9 @@ export function newServiceCode(): string {
   return code
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-// The booking service and its customers keep Beijing time (no daylight saving),
-// whatever zone the machine running this stand-in is set to.
-const BEIJING_OFFSET_MS = 8 * 3_600_000
-const beijing = (ms: number) => new Date(ms + BEIJING_OFFSET_MS)
-
-/** YYYY-MM-DD in Beijing time. */
-export function dateText(ms: number): string {
-  const d = beijing(ms)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-}
-
-/** YYYY-MM-DD HH:MM:SS in Beijing time. */
-export function dateTimeText(ms: number): string {
-  const d = beijing(ms)
-  return `${dateText(ms)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-
 /** Order ids: the payment time to the second and a running number, as text. */
 export function orderIdOf(paidAt: number, serial: number): string {
   return dateTimeText(paidAt).replace(/\D/g, '') + String(serial).padStart(3, '0')
-}
-
-// ---- pictures of dishes and kitchens, drawn once
-
-type Rgb = [number, number, number]
-const DISH_COLOURS: Rgb[] = [
-  [214, 92, 56],
-  [232, 170, 66],
-  [108, 163, 84],
-  [176, 96, 150],
-  [86, 140, 196],
-]
-
-function dishPicture(index: number): Buffer {
-  const colour = DISH_COLOURS[index % DISH_COLOURS.length] ?? [200, 200, 200]
-  return encodePng(240, 240, (x, y) => {
-    const d = (x - 120) ** 2 + (y - 120) ** 2
-    if (d < 80 * 80) return colour
-    if (d < 100 * 100) return [255, 255, 255]
-    return [244, 238, 228]
-  })
-}
-
-function kitchenPicture(index: number): Buffer {
-  return encodePng(600, 400, (x, y) => {
-    if (y > 260) return [200, 190, 176]
-    if (y > 230) return [120, 110, 100]
-    if (x > 60 + index * 60 && x < 240 + index * 60 && y > 60 && y < 200) return [180, 210, 230]
-    if (x > 380 && x < 540 && y > 120 && y < 230) return [90, 90, 96]
-    return [238, 236, 230]
-  })
-}
-
-const pictureMakers: Record<string, () => Buffer> = {}
-for (let n = 1; n <= 5; n++) pictureMakers[`dish-${n}.png`] = () => dishPicture(n - 1)
-for (let n = 1; n <= 3; n++) pictureMakers[`kitchen-${n}.png`] = () => kitchenPicture(n - 1)
-const drawn = new Map<string, Buffer>()
-
-/** The orders subject's own pictures, by name; undefined for any other name. */
-export function orderPicture(name: string): Buffer | undefined {
-  if (!Object.hasOwn(pictureMakers, name)) return undefined
-  let bytes = drawn.get(name)
-  if (!bytes) {
-    bytes = pictureMakers[name]?.()
-    if (bytes) drawn.set(name, bytes)
-  }
-  return bytes
 }
 
 // ---- the seed
@@ -210,7 +126,7 @@ export interface NewOrderFields {
 }
 
 /** A paid order waiting for the chef, as the console and the development API create it. */
-export function paidOrder(fields: NewOrderFields): SeedOrder {
+export function paidOrder(fields: NewOrderFields): NewOrder {
   const customer = CUSTOMERS[(fields.customer ?? fields.serial) % CUSTOMERS.length]!
   const items = fields.items ?? [
     item(fields.base, DISHES[0]!, 1, { isChefOffer: 0 }),
@@ -255,11 +171,11 @@ export function paidOrder(fields: NewOrderFields): SeedOrder {
   }
 }
 
-/** The seeded orders of the active chef, relative to `now`. */
-export function seedOrders(base: string, now: number): SeedOrder[] {
+/** The demo orders of the active chef, relative to `now`. */
+export function demoOrders(base: string, now: number): NewOrder[] {
   let serial = 0
   const next = () => ++serial
-  const orders: SeedOrder[] = []
+  const orders: NewOrder[] = []
   const tomorrow = dateText(now + DAY)
 
   // Waiting for acceptance: one just paid, one with a meal in the small hours and
@@ -362,4 +278,10 @@ export function seedOrders(base: string, now: number): SeedOrder[] {
   orders.push(unknown)
 
   return orders
+}
+
+/** Seeds the active chef's orders, when that chef is there. */
+export function seedOrders(store: Store, { publicBaseUrl, now }: SeedOptions): void {
+  if (!store.chefs.byId(SEED_ORDER_CHEF_ID)) return
+  for (const order of demoOrders(publicBaseUrl, now)) store.orders.add(order, SEED_ORDER_CHEF_ID)
 }

@@ -1,0 +1,5 @@
+package com.homechef.cook;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

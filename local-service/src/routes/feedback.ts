@@ -1,0 +1,47 @@
+import { requireSession, sessionOf } from '../auth'
+import { ok, refuse } from '../envelope'
+import { API } from '../paths'
+import { object, optional, text, verbatim, type Routes } from '../schema'
+
+// Feedback from the chefs, kept for the staff. The sender is the session's
+// user (and chef, when there is one); a `chefId` in the body is not read.
+
+const PICTURE = /^https?:\/\/\S+$/
+
+const Problem = object({
+  problemDescription: verbatim({ maxLength: 500, refusal: '反馈内容不能超过500字' }),
+  pictureAddress: text({ maxLength: 4000 }),
+  contactName: text({ maxLength: 50, refusal: '联系人过长' }),
+  phone: text({ maxLength: 30, refusal: '联系电话过长' }),
+})
+const ByPhone = object({ phone: optional(text()) })
+
+export default async function feedback(app: Routes): Promise<void> {
+  const { store, clock } = app.service
+
+  app.post(
+    `${API}/platform/problem/add`,
+    { onRequest: requireSession, schema: { body: Problem } },
+    async (request) => {
+      const { problemDescription, pictureAddress, contactName, phone } = request.body
+      if (!problemDescription.trim()) return refuse('请填写您需要反馈的内容')
+      const pictures = pictureAddress ? pictureAddress.split(',') : []
+      if (!pictures.every((url) => PICTURE.test(url))) return refuse('反馈图片地址有误')
+      const { userId } = sessionOf(request)
+      store.feedback.add({
+        chefId: store.chefs.ofUser(userId)?.id ?? null,
+        userId,
+        problemDescription,
+        pictureAddress: pictures.join(','),
+        contactName,
+        contactPhone: phone,
+        at: clock(),
+      })
+      return ok(undefined, '提交成功')
+    },
+  )
+
+  app.get('/__dev/feedback', { schema: { querystring: ByPhone } }, async (request) =>
+    store.feedback.received(request.query.phone || undefined),
+  )
+}

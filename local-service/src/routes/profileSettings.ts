@@ -1,0 +1,68 @@
+import { chefOf, requireChef } from '../auth'
+import { ok, refuse } from '../envelope'
+import { API } from '../paths'
+import { integer, object, optional, text, verbatim, type Routes } from '../schema'
+
+// What the personal centre changes on the chef's own record: order taking and
+// the head picture. Both act on the session's chef; an `id` in the body that
+// names another chef is refused.
+
+const chefOnly = requireChef(refuse('请先完成厨师认证'))
+const ACTIVE_STAGE = 5
+
+const WorkStatus = object({
+  id: optional(integer({ refusal: '只能修改自己的接单状态' })),
+  userWorkStatus: integer({ enum: [0, 1], refusal: '接单状态有误' }),
+})
+const HeadPicture = object({
+  id: optional(integer({ refusal: '只能修改自己的形象照' })),
+  showFace: text({
+    pattern: /^https?:\/\/\S+$/,
+    maxLength: 1000,
+    required: true,
+    refusal: '请上传个人形象照',
+  }),
+})
+const Agreement = object({ title: text({ minLength: 1 }), agreementContent: verbatim({ minLength: 1 }) })
+
+export default async function profileSettings(app: Routes): Promise<void> {
+  const { store, clock } = app.service
+
+  app.post(
+    `${API}/chef/certification/update`,
+    { onRequest: chefOnly, schema: { body: WorkStatus } },
+    async (request) => {
+      const chef = chefOf(request)
+      const { id, userWorkStatus } = request.body
+      if (id !== undefined && id !== chef.id) return refuse('只能修改自己的接单状态')
+      if (Number(chef.profile.stepRecord) !== ACTIVE_STAGE) return refuse('当前无法更改接单状态')
+      store.chefs.update(chef.id, { userWorkStatus })
+      return ok(undefined, '更改成功')
+    },
+  )
+
+  app.post(
+    `${API}/chef/certification/updateChef`,
+    { onRequest: chefOnly, schema: { body: HeadPicture } },
+    async (request) => {
+      const chef = chefOf(request)
+      const { id, showFace } = request.body
+      if (id !== undefined && id !== chef.id) return refuse('只能修改自己的形象照')
+      store.chefs.update(chef.id, { showFace })
+      return ok(undefined, '修改成功')
+    },
+  )
+
+  // ---- development API: an agreement of the general list, for trying the reader
+  app.post('/__dev/agreements', { schema: { body: Agreement } }, async (request) => {
+    const id = Math.max(0, ...store.agreements.all().map((agreement) => agreement.id)) + 1
+    store.agreements.add({
+      id,
+      kind: 'general',
+      createdAt: clock(),
+      title: request.body.title,
+      content: request.body.agreementContent,
+    })
+    return { id }
+  })
+}

@@ -1,0 +1,206 @@
+import type {
+  FastifyBaseLogger,
+  FastifyError,
+  FastifyInstance,
+  FastifyRequest,
+  FastifyTypeProvider,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify'
+import { refuse } from './envelope'
+import { API } from './paths'
+
+/*
+ * Route input is read by JSON schemas: Fastify checks and converts the body,
+ * query and path parameters before a handler runs, and the handler receives
+ * them typed. The builders below write those schemas.
+ *
+ * The same reading rules hold for every route:
+ * - texts arrive trimmed (`verbatim` keeps a password or a message as sent);
+ * - null reads as absent, and an absent text as '' unless it has another default;
+ * - digits read as numbers ("36.5" is 36.5), one-item lists as their item;
+ * - a missing body reads as an empty record, as the client sends `{}` for nothing;
+ * - a value a schema refuses is answered with its `refusal` text (see `inputRefusal`).
+ */
+
+declare const PARSED: unique symbol
+
+/** A JSON schema, with the type of the value it lets through (known to the compiler only). */
+export type Schema<T> = Readonly<Record<string, unknown>> & { readonly [PARSED]: T }
+
+type Parsed<S> = S extends Schema<infer T> ? T : never
+
+/** Schema keywords of this service that JSON schema does not know; Fastify's validator is told of them. */
+export const SCHEMA_KEYWORDS = ['refusal', 'trim']
+
+interface Refusable {
+  /** What the caller reads when this value is refused. */
+  refusal?: string
+}
+
+interface TextRules extends Refusable {
+  pattern?: RegExp
+  minLength?: number
+  maxLength?: number
+  default?: string
+  /** No default: an absent text is refused rather than read as ''. */
+  required?: true
+}
+
+interface NumberRules extends Refusable {
+  minimum?: number
+  maximum?: number
+  enum?: readonly number[]
+  default?: number
+}
+
+/** The keys that are set: a schema holds no `undefined` values. */
+function defined(schema: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(schema).filter(([, value]) => value !== undefined))
+}
+
+function textSchema(trim: boolean, { pattern, default: fallback = '', required, ...rules }: TextRules) {
+  return defined({
+    type: 'string',
+    trim: trim || undefined,
+    default: required ? undefined : fallback,
+    pattern: pattern?.source,
+    ...rules,
+  })
+}
+
+/** A text, trimmed; '' when absent. `minLength: 1` refuses both absent and blank. */
+export function text(rules: TextRules = {}): Schema<string> {
+  return textSchema(true, rules) as Schema<string>
+}
+
+/** A text exactly as sent (passwords, message contents); '' when absent. */
+export function verbatim(rules: TextRules = {}): Schema<string> {
+  return textSchema(false, rules) as Schema<string>
+}
+
+/** A whole number; required unless it has a default. */
+export function integer(rules: NumberRules = {}): Schema<number> {
+  return defined({ type: 'integer', ...rules }) as Schema<number>
+}
+
+/** A number; required unless it has a default. */
+export function number(rules: NumberRules = {}): Schema<number> {
+  return defined({ type: 'number', ...rules }) as Schema<number>
+}
+
+export function flag(rules: { default: boolean }): Schema<boolean> {
+  return { type: 'boolean', ...rules } as unknown as Schema<boolean>
+}
+
+const optionals = new WeakSet<object>()
+
+/** Neither required nor defaulted: the handler sees `undefined` when the caller left it out. */
+export function optional<T>(schema: Schema<T>): Schema<T | undefined> {
+  const { default: _ignored, ...rest } = schema
+  optionals.add(rest)
+  return rest as Schema<T | undefined>
+}
+
+export function list<T>(items: Schema<T>, rules: Refusable = {}): Schema<T[]> {
+  return defined({ type: 'array', items, ...rules }) as Schema<T[]>
+}
+
+/** A record of fields; a field without a default that is not `optional` is required. */
+export function object<P extends Record<string, Schema<unknown>>>(
+  properties: P,
+  rules: Refusable = {},
+): Schema<{ [K in keyof P]: Parsed<P[K]> }> {
+  const required = Object.keys(properties).filter(
+    (name) => !optionals.has(properties[name]!) && !('default' in properties[name]!),
+  )
+  return defined({ type: 'object', properties, required, ...rules }) as Schema<{
+    [K in keyof P]: Parsed<P[K]>
+  }>
+}
+
+/**
+ * A record whose named fields the schema reads, and whose other fields the
+ * handler reads itself (a record with rules of its own, such as the
+ * certification application).
+ */
+export function record<P extends Record<string, Schema<unknown>>>(
+  properties: P = {} as P,
+  rules: Refusable = {},
+): Schema<{ [K in keyof P]: Parsed<P[K]> } & Record<string, unknown>> {
+  return object(properties, rules) as Schema<{ [K in keyof P]: Parsed<P[K]> } & Record<string, unknown>>
+}
+
+// ---- wiring into Fastify
+
+/** Types each request part from its schema. */
+export interface SchemaTypes extends FastifyTypeProvider {
+  validator: this['schema'] extends Schema<infer T> ? T : unknown
+  serializer: unknown
+}
+
+/** The instance a subject declares its routes on. */
+export type Routes = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  SchemaTypes
+>
+
+/** A subject of the service: one plugin with its routes. */
+export type Subject = (app: Routes) => Promise<void>
+
+type Fields = Record<string, unknown>
+const isFields = (value: unknown): value is Fields =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** Drops null fields and trims the texts a schema marks, so the checks see what the handler will. */
+function tidy(input: unknown, schema: unknown): void {
+  if (!isFields(schema)) return
+  if (Array.isArray(input)) {
+    for (const item of input) tidy(item, schema.items)
+    return
+  }
+  if (!isFields(input) || !isFields(schema.properties)) return
+  for (const [name, field] of Object.entries(schema.properties)) {
+    const value = input[name]
+    if (value === null) delete input[name]
+    else if (typeof value === 'string' && isFields(field) && field.trim === true) input[name] = value.trim()
+    else tidy(value, field)
+  }
+}
+
+/** A preValidation hook of every route: applies the reading rules above to the body and the query. */
+export async function readInput(request: FastifyRequest): Promise<void> {
+  const schema = request.routeOptions.schema
+  if (!schema) return
+  if (schema.body && (request.body === undefined || request.body === null)) request.body = {}
+  tidy(request.body, schema.body)
+  tidy(request.query, schema.querystring)
+}
+
+/** The `refusal` of the value a schema refused, else that of the record holding it. */
+export function refusalOf(error: FastifyError): string | undefined {
+  const [first] = error.validation ?? []
+  // Fastify's validator runs with `verbose`, so each failure carries the schema it broke.
+  const parent = (first as { parentSchema?: unknown } | undefined)?.parentSchema
+  if (!first || !isFields(parent)) return undefined
+  if (first.keyword === 'required' && isFields(parent.properties)) {
+    const missing = parent.properties[String(first.params.missingProperty)]
+    if (isFields(missing) && typeof missing.refusal === 'string') return missing.refusal
+  }
+  return typeof parent.refusal === 'string' ? parent.refusal : undefined
+}
+
+/**
+ * The answer to refused input, in the form its callers read: back-end routes
+ * answer an envelope the app shows as a toast (HTTP 200, code 500); the
+ * development API and the sandbox answer HTTP 400 with the reason in `error`.
+ */
+export function inputRefusal(url: string, reason: string | undefined, detail: string) {
+  if (url.startsWith(`${API}/`)) return { status: 200, body: refuse(reason ?? '请求参数不正确') }
+  const error = reason ?? detail
+  return { status: 400, body: url.startsWith('/sandbox/') ? { success: false, error } : { error } }
+}

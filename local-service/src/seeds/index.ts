@@ -1,0 +1,17 @@
+import type { SeedOptions, Store } from '../store'
+import { seedAccounts } from './accounts'
+import { seedAgreements } from './agreements'
+import { seedDeposits } from './deposits'
+import { seedOrders } from './orders'
+import { seedPackages } from './packages'
+import { seedPersonal } from './personal'
+
+/** Every subject's demo records, each after those it refers to. */
+export function seedAll(store: Store, options: SeedOptions): void {
+  seedAccounts(store, options)
+  seedAgreements(store, options)
+  seedPackages(store)
+  seedOrders(store, options)
+  seedDeposits(store, options)
+  seedPersonal(store, options)
+}

@@ -1,0 +1,121 @@
+import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { modifyChefInfo } from '@/api/certification'
+import { isOk } from '@/api/envelope'
+import { searchChefBaseInfo } from '@/api/account'
+import type { GeocodePoint } from '@/api/geocode'
+import type { ChefProfile, Id } from '@/api/types'
+import { platform } from '@/platform'
+import { isRecord } from '@/util/localState'
+import { createAddressGeocoder } from '../cookerStep/personInfoLogic'
+import { accountErrors, accountForm, type AccountField, type AccountForm } from './accountRecord'
+
+export const REFETCH_DELAY_MS = 400
+
+const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
+export interface AccountEditorDeps {
+  chefId: Id
+  geocode(address: string): Promise<GeocodePoint | undefined>
+  warn(title: string): void
+}
+
+/**
+ * The certification-information editor: read-only until "编辑"; "取消"
+ * puts back the record as it was loaded; "保存" checks the fields, sends
+ * the whole record once, and fetches it again a moment later.
+ */
+export function useAccountEditor(deps: AccountEditorDeps) {
+  const form = reactive<AccountForm>(accountForm({}))
+  const loaded = shallowRef<AccountForm>(accountForm({}))
+  const allowEdit = ref(false)
+  const locked = ref(false)
+  const errors = ref<Partial<Record<AccountField, string>>>({})
+  /** The address whose position is known: the loaded one, a placed one, or one chosen on the map. */
+  let placedAddress: string | null = null
+  let saving = false
+  let loadTicket = 0
+  let refetchTimer: unknown
+
+  const geocoder = createAddressGeocoder(form, deps.geocode, deps.warn, {
+    onUnplaced: 'keep',
+    placed: (address) => {
+      placedAddress = address
+    },
+  })
+
+  function fill(record: AccountForm) {
+    for (const key of Object.keys(form)) delete (form as Record<string, unknown>)[key]
+    Object.assign(form, copy(record))
+    placedAddress = record.chefServiceAddress
+    errors.value = {}
+  }
+
+  async function load(): Promise<void> {
+    const mine = ++loadTicket
+    try {
+      const reply = await searchChefBaseInfo()
+      if (mine !== loadTicket || !isOk(reply) || !isRecord(reply.data)) return
+      const record = accountForm(reply.data as ChefProfile)
+      loaded.value = record
+      fill(record)
+      locked.value = Number(record.stepRecord) === 6
+      if (locked.value) allowEdit.value = false
+    } catch {
+      // The screen keeps what it shows; the request layer has said why.
+    }
+  }
+
+  /** "编辑" starts editing; "取消" ends it and puts the loaded record back. */
+  function toggleEdit(): void {
+    if (locked.value) return
+    if (allowEdit.value) {
+      geocoder.supersede()
+      fill(loaded.value)
+    }
+    allowEdit.value = !allowEdit.value
+  }
+
+  function addressLeft(): Promise<void> {
+    if (!allowEdit.value) return Promise.resolve()
+    return geocoder.addressLeft()
+  }
+
+  function placeChosen(place: { address: string; latitude: number; longitude: number }): void {
+    geocoder.supersede()
+    form.chefServiceAddress = place.address
+    form.latitude = place.latitude
+    form.longitude = place.longitude
+    placedAddress = place.address
+    errors.value = { ...errors.value, chefServiceAddress: undefined }
+  }
+
+  async function save(): Promise<boolean> {
+    if (!allowEdit.value || saving) return false
+    errors.value = accountErrors(form, placedAddress)
+    if (Object.values(errors.value).some(Boolean)) return false
+    saving = true
+    try {
+      const body = { ...copy(form), id: form.id ?? deps.chefId }
+      const reply = await modifyChefInfo(body)
+      if (!isOk(reply)) return false
+    } catch {
+      return false
+    } finally {
+      saving = false
+    }
+    const { controls, clock } = platform()
+    controls.showToast({ title: '修改成功', icon: 'success' })
+    allowEdit.value = false
+    loaded.value = copy(form)
+    refetchTimer = clock.setTimeout(() => void load(), REFETCH_DELAY_MS)
+    return true
+  }
+
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      loadTicket++
+      if (refetchTimer !== undefined) platform().clock.clearTimeout(refetchTimer)
+    })
+
+  return { form, allowEdit, locked, errors, load, toggleEdit, addressLeft, placeChosen, save }
+}

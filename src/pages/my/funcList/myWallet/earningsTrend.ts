@@ -1,0 +1,44 @@
+import type { EarningsPoint } from '@/api/types'
+import { isRecord } from '@/util/localState'
+import { toFen, yuanText } from '@/util/money'
+
+export type TrendRange = 'day' | 'month'
+
+export interface TrendBar {
+  /** YYYY-MM-DD or YYYY-MM */
+  period: string
+  /** the axis label: "5/3" for a day, "5月" for a month */
+  label: string
+  fen: number
+}
+
+function label(period: string, range: TrendRange): string {
+  const [, month, day] = period.split('-')
+  if (range === 'month') return `${Number(month)}月`
+  return `${Number(month)}/${Number(day)}`
+}
+
+/** The bars of a trend reply, in the order given; rows without a period or a readable amount are left out. */
+export function trendBars(rows: unknown, range: TrendRange): TrendBar[] {
+  if (!Array.isArray(rows)) return []
+  const pattern = range === 'month' ? /^\d{4}-\d{2}$/ : /^\d{4}-\d{2}-\d{2}$/
+  const bars: TrendBar[] = []
+  for (const row of rows as unknown[]) {
+    if (!isRecord(row)) continue
+    const { period, amount } = row as EarningsPoint
+    const fen = toFen(amount)
+    if (typeof period !== 'string' || !pattern.test(period) || fen === null) continue
+    bars.push({ period, label: label(period, range), fen })
+  }
+  return bars
+}
+
+/** The text that tells what the plot shows, for readers who cannot see it. */
+export function trendSummary(bars: readonly TrendBar[], range: TrendRange): string {
+  const span = range === 'month' ? '近12个月' : '近30天'
+  const total = bars.reduce((sum, bar) => sum + bar.fen, 0)
+  if (bars.length === 0 || total === 0) return `${span}暂无收入`
+  const best = bars.reduce((top, bar) => (bar.fen > top.fen ? bar : top))
+  const when = range === 'month' ? best.label : `${best.label.replace('/', '月')}日`
+  return `${span}收入共${yuanText(total)}元，最高为${when}的${yuanText(best.fen)}元`
+}

@@ -1,0 +1,29 @@
+import { computed, ref, shallowRef } from 'vue'
+import { isOk } from '@/api/envelope'
+import { getEarningsTrend } from '@/api/wallet'
+import { trendBars, trendSummary, type TrendBar, type TrendRange } from './earningsTrend'
+
+/** The earnings plot's data: one range at a time; a reply for a range no longer chosen is dropped. */
+export function useEarningsTrend() {
+  const range = ref<TrendRange>('day')
+  const bars = shallowRef<TrendBar[]>([])
+  const loaded = ref(false)
+  let ticket = 0
+
+  async function load(next: TrendRange = range.value): Promise<void> {
+    range.value = next
+    const mine = ++ticket
+    try {
+      const reply = await getEarningsTrend({ range: next })
+      if (mine !== ticket) return
+      bars.value = isOk(reply) ? trendBars(reply.rows, next) : []
+      loaded.value = isOk(reply)
+    } catch {
+      if (mine === ticket) loaded.value = false
+    }
+  }
+
+  const summary = computed(() => (loaded.value ? trendSummary(bars.value, range.value) : ''))
+
+  return { range, bars, loaded, summary, load }
+}

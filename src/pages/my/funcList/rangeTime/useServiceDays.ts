@@ -1,0 +1,93 @@
+import { computed, reactive, ref, shallowRef } from 'vue'
+import { isOk } from '@/api/envelope'
+import { chefSetServerTime, getChefBaseInfoNew } from '@/api/serviceTime'
+import { cachedChefId, cachedProfile } from '../../profileCache'
+import {
+  dayForm,
+  dayKey,
+  dayOf,
+  daySetting,
+  dayText,
+  defaultHoursText,
+  marksByDay,
+  offeredRange,
+  type CalendarDay,
+  type DayMark,
+} from './calendarRange'
+
+/**
+ * The bookable-days screen: the range offered, the days the service has
+ * stored, and one day's setting at a time. Only the newest reload of the
+ * stored days reaches the calendar.
+ */
+export function useServiceDays(today: Date) {
+  const chefId = cachedChefId()
+  const serviceTime = cachedProfile()?.serviceTime
+  const defaultTime = defaultHoursText(serviceTime)
+  const range = offeredRange(dayOf(today))
+  const marks = shallowRef<Map<string, DayMark>>(new Map())
+  const chosen = shallowRef<CalendarDay | null>(null)
+  const form = reactive<{ status: 0 | 1; startTime: string; endTime: string }>({
+    status: 1,
+    startTime: '',
+    endTime: '',
+  })
+  const dialogShown = ref(false)
+  let ticket = 0
+  let sending = false
+
+  /** The dialog's title: the day as the calendar reports it, year-month-day joined by "-". */
+  const currentTime = computed(() =>
+    chosen.value ? `${chosen.value.year}-${chosen.value.month}-${chosen.value.day}` : '',
+  )
+
+  async function loadMarks(): Promise<void> {
+    const mine = ++ticket
+    try {
+      const reply = await getChefBaseInfoNew(chefId)
+      if (mine === ticket && isOk(reply)) marks.value = marksByDay(reply.rows)
+    } catch {
+      // The calendar keeps its marks; the request layer has shown why.
+    }
+  }
+
+  function markOf(date: Date): DayMark | undefined {
+    const key = dayKey(dayText(dayOf(date)))
+    return key ? marks.value.get(key) : undefined
+  }
+
+  function chooseDay(date: Date): void {
+    chosen.value = dayOf(date)
+    Object.assign(form, dayForm(markOf(date)))
+    dialogShown.value = true
+  }
+
+  async function confirmDay(): Promise<void> {
+    const day = chosen.value
+    if (!day || sending) return
+    dialogShown.value = false
+    sending = true
+    try {
+      const reply = await chefSetServerTime({ ...daySetting(day, form, serviceTime, chefId) })
+      if (isOk(reply)) await loadMarks()
+    } catch {
+      // Refused: the calendar keeps its marks.
+    } finally {
+      sending = false
+    }
+  }
+
+  return {
+    defaultTime,
+    range,
+    marks,
+    chosen,
+    currentTime,
+    form,
+    dialogShown,
+    loadMarks,
+    markOf,
+    chooseDay,
+    confirmDay,
+  }
+}
