@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { defineConfig } from 'vite'
-import { firstScreen } from './build/firstScreen'
+import { firstScreen } from './build/firstScreen.ts'
 
 // Styles are written in rpx (750 rpx = screen width) and turned into vw here;
 // the UI kit's own px stay as they are.

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
-import { FACE_HINT_KEY, FIRST_SCREEN_FACES, type FirstScreenFace } from '../src/firstScreen/faces'
+import { FACE_HINT_KEY, FIRST_SCREEN_FACES, type FirstScreenFace } from '../src/firstScreen/faces.ts'
 
 /** The modules whose chunks the first screen cannot do without. */
 const FIRST_SCREEN_MODULES = ['/src/pages/login/index.vue', '/src/platform/web/index.ts']
