@@ -132,7 +132,9 @@ try {
       score: Math.min(...app.map((r) => r.score)),
       cls: Math.max(...app.map((r) => r.cls)),
     }
-    row.ratio = row.appLcp / row.copyLcp
+    // Each run of the app is paired with the copy's run next to it, so a moment of load on the
+    // shared machine lands on both sides of a ratio; the budget reads the median of those ratios.
+    row.ratio = median(app.map((r, i) => r.lcp / copy[i].lcp))
     results.push(row)
   }
 } finally {
@@ -147,7 +149,7 @@ console.log(`first screen, Lighthouse mobile (simulated throttling), median of $
 for (const r of results) {
   console.log(
     `  ${r.name}: largest paint ${ms(r.appLcp)} against the static copy's ${ms(r.copyLcp)} ` +
-      `(${r.ratio.toFixed(2)} ×; first paint ${ms(r.appFcp)} / ${ms(r.copyFcp)}), ` +
+      `(${r.ratio.toFixed(2)} ×, median of the paired runs; first paint ${ms(r.appFcp)} / ${ms(r.copyFcp)}), ` +
       `score ${r.score.toFixed(2)} (lowest), layout shift ${r.cls.toFixed(3)} (highest)`,
   )
 }
