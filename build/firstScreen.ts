@@ -2,7 +2,7 @@
 // build time by the app's own components (Vue's server renderer over a
 // Node build of src/firstScreen/render.ts), the CSS it needs inlined, and
 // the chunks it needs preloaded, so the browser paints it before any script
-// has run. The app then takes the screen over (src/firstScreen/takeover.ts).
+// has run. The app then takes the screen over (src/platform/firstScreen/takeover.ts).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'

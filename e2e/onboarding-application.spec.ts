@@ -211,6 +211,12 @@ test('a new user applies in five steps and the staff approve the application', a
 })
 
 async function openApplication(page: Page, query: string) {
+  // View mode shows the profile the board caches when its answer arrives; the board may show before it.
+  await page.waitForFunction(() => {
+    const chef = (window as unknown as { __chef: { platform: { storage: { get(key: string): unknown } } } })
+      .__chef
+    return chef.platform.storage.get('chefInfo') !== ''
+  })
   await page.evaluate((url) => {
     const chef = (window as unknown as { __chef: { navigator: { navigateTo(url: string): boolean } } }).__chef
     chef.navigator.navigateTo(url)

@@ -128,5 +128,5 @@ export function hasOwnScreen(path: string): boolean {
 
 export function screenLoader(path: string): () => Promise<{ default: Component }> {
   const own = screenModules[`./${path}.vue`]
-  return own ?? (() => import('./components/screenFrame/notFoundScreen.vue'))
+  return own ?? (() => import('./frame/notFoundScreen.vue'))
 }

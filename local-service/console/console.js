@@ -101,6 +101,8 @@ async function start() {
   await Promise.all([
     import('./sections/accounts.js'),
     import('./sections/applications.js'),
+    import('./sections/dishes.js'),
+    import('./sections/videos.js'),
     import('./sections/deposit.js'),
     import('./sections/wallet.js'),
     import('./sections/feedback.js'),

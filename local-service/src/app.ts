@@ -16,6 +16,7 @@ import chat from './routes/chat'
 import consolePage from './routes/consolePage'
 import deposit from './routes/deposit'
 import dev from './routes/dev'
+import dishes from './routes/dishes'
 import files from './routes/files'
 import geocode from './routes/geocode'
 import orders from './routes/orders'
@@ -24,6 +25,7 @@ import sandbox from './routes/sandbox'
 import sockets from './routes/sockets'
 import training from './routes/training'
 import version from './routes/version'
+import videos from './routes/videos'
 import feedback from './routes/feedback'
 import profileSettings from './routes/profileSettings'
 import serviceDays from './routes/serviceDays'
@@ -53,6 +55,8 @@ const SUBJECTS: Subject[] = [
   feedback,
   serviceDays,
   orders,
+  dishes,
+  videos,
   chat,
   files,
   version,

@@ -157,6 +157,33 @@ function kitchenPicture(index: number): Buffer {
   })
 }
 
+/** A library dish: a plate seen from above on a table, its food in one of a dozen colours. */
+function libraryDish(index: number): Buffer {
+  const colour = DISH_COLOURS[index % DISH_COLOURS.length] ?? [200, 200, 200]
+  const table: Rgb = index % 2 ? [236, 226, 210] : [222, 232, 226]
+  const garnish: Rgb = [60 + ((index * 37) % 120), 150, 70]
+  return encodePng(600, 400, (x, y) => {
+    const d = (x - 300) ** 2 + (y - 200) ** 2
+    const leaf = (x - 360 - (index % 3) * 12) ** 2 + (y - 150) ** 2 < 22 * 22
+    if (leaf) return garnish
+    if (d < 120 * 120) return (x + y + index * 7) % 23 < 3 ? [255, 255, 255] : colour
+    if (d < 165 * 165) return [255, 255, 255]
+    if (d < 172 * 172) return [210, 210, 210]
+    return table
+  })
+}
+
+/** A video cover: a dark frame with a play mark, tinted per video. */
+function videoCover(index: number): Buffer {
+  const tint = PALETTE[index % PALETTE.length] ?? [90, 90, 90]
+  return encodePng(480, 320, (x, y) => {
+    const inTriangle = x > 215 && x < 285 && Math.abs(y - 160) < (285 - x) * 0.6
+    if (inTriangle) return [255, 255, 255]
+    if ((x - 240) ** 2 + (y - 160) ** 2 < 70 * 70) return [40, 40, 40]
+    return [Math.round(tint[0] * 0.6), Math.round(tint[1] * 0.6), Math.round(tint[2] * 0.6)]
+  })
+}
+
 const makers: Record<string, () => Buffer> = {
   'guide.png': guide,
   'idcard-front.png': () => card([232, 240, 250], true),
@@ -169,6 +196,8 @@ for (let n = 1; n <= 6; n++) {
 }
 for (let n = 1; n <= 5; n++) makers[`orders/dish-${n}.png`] = () => dishPicture(n - 1)
 for (let n = 1; n <= 3; n++) makers[`orders/kitchen-${n}.png`] = () => kitchenPicture(n - 1)
+for (let n = 1; n <= 12; n++) makers[`dishes/dish-${n}.png`] = () => libraryDish(n - 1)
+for (let n = 1; n <= 6; n++) makers[`dishes/cover-${n}.png`] = () => videoCover(n - 1)
 
 const drawn = new Map<string, Buffer>()
 

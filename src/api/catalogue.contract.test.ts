@@ -13,14 +13,11 @@ import * as stall from './stall'
 import * as wallet from './wallet'
 
 /**
- * Endpoints whose screens a later piece of work builds; the local service
- * answers them 404 until then. Remove a line when its route lands.
+ * Endpoints the local service does not serve yet (it answers them 404).
+ * Remove a line when its route is in.
  */
 const NOT_SERVED_YET = new Set([
-  // the stall, menu items and the dish library
-  'stall.searchDishById',
-  'stall.addChefDish',
-  'stall.searchChefMenu',
+  // the stall and menu items
   'stall.addChefDishBatch',
   'stall.modifyChefDishBatch',
   'stall.searchChefDishBatch',
@@ -31,23 +28,9 @@ const NOT_SERVED_YET = new Set([
   'stall.searchChefCategory',
   'stall.deleteChefDish',
   'stall.getDishRate',
-  'stall.searchChefDishById',
-  'stall.getMyMenuDishDetail',
-  'stall.getDishDetailInfo',
-  'stall.getSysDishDetailInfo',
-  'stall.deleteChefDishById',
-  'stall.deleteChefSelfDish',
-  'stall.addChefSoleDish',
-  'stall.modifyChefSoleDish',
-  'stall.listCookscene',
-  'stall.listCookfunction',
-  'stall.listCookmethod',
   'stall.addItemRotation',
   'stall.searchItemRotation',
   'stall.deleteItemRotation',
-  // videos
-  'certification.uploadVideo',
-  'certification.getVideo',
 ])
 
 const modules = { account, agreements, certification, orders, serviceTime, stall, wallet }

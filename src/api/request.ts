@@ -1,6 +1,7 @@
 import { platform, TransportError } from '@/platform'
 import { router } from '@/platform/navigation'
 import { LOGIN_PATH } from '@/routePaths'
+import { sessionToken } from '@/session'
 import { settings } from '@/settings'
 import { parseEnvelope, RequestFailure, type ServiceEnvelope } from './envelope'
 
@@ -72,7 +73,7 @@ function buildHeaders(all: boolean, hasBody: boolean): Record<string, string> {
   const { storage } = platform()
   const headers: Record<string, string> = { 'third-session': text(storage.get('key')) }
   if (all) {
-    headers.Authorization = text(storage.get('token'))
+    headers.Authorization = sessionToken()
     headers['app-id'] = settings.wechatAppId
   }
   if (hasBody) headers['Content-Type'] = 'application/json'
@@ -90,6 +91,18 @@ function sessionLost(tokenSent: string): void {
   if (lostToken === tokenSent) return
   lostToken = tokenSent
   router.reLaunch(LOGIN_PATH)
+}
+
+/**
+ * For service replies that arrive outside `request` (the video upload): codes
+ * 401 and -1 relaunch the app at the login screen, as they do here. Answers
+ * whether the session was lost.
+ */
+export function sessionLostBy(code: unknown, tokenSent: string): boolean {
+  const value = Number(code)
+  if (value !== 401 && value !== -1) return false
+  sessionLost(tokenSent)
+  return true
 }
 
 /** Never settles: the calling screen is gone once the app relaunches. */
@@ -113,7 +126,7 @@ export function request<Data = unknown, Row = unknown>(
   const url = isGet ? withQuery(base + options.url, queryString(options.data)) : base + options.url
   const body = isGet ? undefined : JSON.stringify(options.data ?? {})
   const headers = buildHeaders(allHeaders, body !== undefined)
-  const tokenSent = headers.Authorization ?? text(platform().storage.get('token'))
+  const tokenSent = headers.Authorization ?? sessionToken()
 
   if (counted) takeLoading()
   let released = !counted

@@ -272,6 +272,81 @@ export interface PaidDeposit {
   paymentPrice?: number | string | null
 }
 
+/** One ingredient of a dish: its name and amount (the amount may be empty). */
+export interface Ingredient {
+  name: string
+  weight: string
+}
+
+/** The ingredient groups a dish's `mainIngredient` holds, as JSON text of a list. */
+export type IngredientTypeName = '主料' | '辅料' | '调味料'
+
+/** One group of a dish's ingredients. */
+export interface IngredientGroup {
+  typeName: string
+  foodList: Ingredient[]
+}
+
+/** One dish of the platform's standard library. */
+export interface PlatformDish {
+  id: Id
+  name?: string | null
+  /** list rows only: the dish is already in the chef's library */
+  check?: boolean | number | null
+  showPictures?: string | null
+  informationDesc?: string | null
+  /** hours */
+  cookTime?: number | string | null
+  cookSceneName?: string | null
+  cookMethodName?: string | null
+  /** JSON text of an IngredientGroup list */
+  mainIngredient?: string | null
+  [field: string]: unknown
+}
+
+/** One dish of the chef's own library: a copy of a platform dish, or one the chef wrote. */
+export interface ChefDish {
+  id: Id
+  name?: string | null
+  /** 0 standard (copied from the platform library), 1 the chef's own */
+  isCriterion?: number | null
+  showPictures?: string | null
+  /** hours */
+  cookTime?: number | string | null
+  cookScene?: Id | null
+  cookSceneName?: string | null
+  cookMethod?: Id | null
+  cookMethodName?: string | null
+  cookFunction?: Id | null
+  cookFunctionName?: string | null
+  informationDesc?: string | null
+  /** JSON text of an IngredientGroup list */
+  mainIngredient?: string | null
+  cookDayName?: string | null
+  cookCrowdName?: string | null
+  cookTasteName?: string | null
+  /** The service may send more; an edited record goes back whole. */
+  [field: string]: unknown
+}
+
+/** An entry of the cook-scene, cook-function and cook-method dictionaries. */
+export interface CookDictEntry {
+  id: Id
+  name: string
+}
+
+/** One of the chef's videos, as `getVideo` lists them and `uploadVideo` takes them. */
+export interface ChefVideo {
+  id?: Id
+  title?: string | null
+  cover?: string | null
+  videoUrl?: string | null
+  content?: string | null
+  /** 1 under review, 2 approved, 3 rejected */
+  status?: number | null
+  createTime?: string | null
+}
+
 /** One earning of the chef (`getAllowPayList`). */
 export interface WalletIncome {
   id?: Id

@@ -11,7 +11,7 @@ import {
   retryHintReason,
   type ChannelOptions,
 } from './channel'
-import { TestSocket } from './testSocket'
+import { TestSocket } from './testSocket.testing'
 
 let opened: TestSocket[]
 let online: boolean

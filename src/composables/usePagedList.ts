@@ -1,4 +1,6 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { recordRows } from '@/api/call'
+import type { ServiceEnvelope } from '@/api/envelope'
 
 /**
  * idle: more pages may follow; loading: one page request is in flight;
@@ -13,6 +15,12 @@ export interface PageReply<Row> {
   rows: Row[]
   /** Number of all matching rows across pages. */
   total: number
+}
+
+/** A page from the reply of a call that succeeded (see `okReply`), or a failed page for null. */
+export function pageOf<Row>(reply: ServiceEnvelope<unknown, unknown> | null): PageReply<Row> {
+  if (!reply) return { ok: false, rows: [], total: 0 }
+  return { ok: true, rows: recordRows<Row>(reply), total: Number(reply.total) }
 }
 
 export interface PagedListOptions<Row, Query> {

@@ -40,6 +40,15 @@ export interface UploadRequest {
   formData: Record<string, string>
   headers: Record<string, string>
   timeoutMs: number
+  /** Called as the file's bytes go out; given, the upload reports its progress. */
+  onProgress?: (progress: UploadProgress) => void
+}
+
+export interface UploadProgress {
+  /** 0…100 */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
 }
 
 export interface UploadReply {
@@ -158,16 +167,24 @@ export interface ImagePick {
 
 export interface VideoPick {
   tempFilePath: string
+  /** seconds; 0 when the platform cannot read it */
   duration: number
   size: number
   width: number
   height: number
+  /** The file's media type ("video/mp4"), where the platform knows it. */
+  type?: string
+  name?: string
 }
 
 export interface MediaPicker {
   /** Compressed pictures from camera or album; rejects on cancel or failure. */
   chooseImage(options: { count: number; sources: Array<'camera' | 'album'> }): Promise<ImagePick>
   chooseVideo(options: { sources: Array<'camera' | 'album'> }): Promise<VideoPick>
+  /** Puts a video player into full screen in landscape and starts it. */
+  playFullScreen(video: HTMLVideoElement): Promise<void>
+  /** Leaves the full screen a player was put into, if it is still there. */
+  exitFullScreen(): void
   /** Full-screen viewer; `onLongPressAction` gets the menu entry and picture index chosen. */
   previewImage(options: {
     urls: string[]

@@ -22,6 +22,7 @@ export type StorageKey =
   | 'chooseSerise'
   | 'workHistory'
   | 'belongList'
+  | 'dishLibrarySeries'
 
 export function readKey(key: StorageKey): StoredValue {
   return platform().storage.get(key)
@@ -53,10 +54,19 @@ export function readText(key: StorageKey): string {
  */
 export function readJsonText<T>(key: StorageKey, isShape: (value: unknown) => value is T): T | undefined {
   const value = readKey(key)
-  if (typeof value !== 'string' || value === '') return undefined
+  const parsed = typeof value === 'string' ? parsedIfText(value) : undefined
+  return isShape(parsed) ? parsed : undefined
+}
+
+/**
+ * A value that may be stored either as it is or as its JSON text: text is
+ * parsed (empty or broken text gives undefined), anything else is returned.
+ */
+export function parsedIfText(value: unknown): unknown {
+  if (typeof value !== 'string') return value
+  if (value === '') return undefined
   try {
-    const parsed: unknown = JSON.parse(value)
-    return isShape(parsed) ? parsed : undefined
+    return JSON.parse(value) as unknown
   } catch {
     return undefined
   }

@@ -77,8 +77,8 @@ const LINK_TARGET = /^(?:https?:\/\/|mailto:|tel:)/i
 // kit's overlays, for one) would let the text restyle or cover the screen.
 const EDITOR_CLASS = /^ql-[\w-]+$/
 
-// An instance of our own, so its hooks never reach other users of the library.
-const purifier = DOMPurify(window)
+// An instance of our own (on the page's window), so its hooks never reach other users of the library.
+const purifier = DOMPurify()
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.hasAttribute('class')) {
@@ -127,9 +127,10 @@ export function sanitizeRichText(html: string, options: RichTextOptions = {}): s
   // The class goes onto the sanitised tree, never into the text: editing the
   // markup before it is parsed could open what the sanitiser closed.
   const tree = purifier.sanitize(html, { ...CONFIG, RETURN_DOM_FRAGMENT: true })
-  if (!tree) return ''
+  // A fragment always belongs to the document the sanitiser parsed it in.
+  if (!tree?.ownerDocument) return ''
   for (const element of tree.querySelectorAll('[src]')) element.classList.add(sourceClass)
-  const holder = (tree.ownerDocument ?? window.document).createElement('div')
+  const holder = tree.ownerDocument.createElement('div')
   holder.appendChild(tree)
   return holder.innerHTML
 }

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing'
 
@@ -11,6 +11,7 @@ afterEach(async () => {
 })
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+const MP4 = readFileSync(new URL('../../media/sample.mp4', import.meta.url))
 
 function form(fields: { file?: { name: string; type: string; bytes: Buffer }; name?: string }) {
   const boundary = '----test-boundary'
@@ -92,7 +93,7 @@ describe('picture upload', () => {
 
   it('answers a form without a file with HTTP 400, and takes videos only with a session', async () => {
     expect((await upload({ name: 'x' })).statusCode).toBe(400)
-    const video = { file: { name: 'clip.mp4', type: 'video/mp4', bytes: Buffer.from('video') } }
+    const video = { file: { name: 'clip.mp4', type: 'video/mp4', bytes: MP4 } }
     expect((await upload(video, '/cook-api/api/pri/file/uploadVideo')).json()).toMatchObject({ code: 401 })
     const reply = await upload(
       video,
@@ -100,5 +101,21 @@ describe('picture upload', () => {
       await service.login('13800000000'),
     )
     expect((reply.json() as { returnFileUrl: string }).returnFileUrl).toMatch(/\.mp4$/)
+  })
+
+  it.each([
+    ['a text file', { name: 'menu.txt', type: 'text/plain', bytes: Buffer.from('not a video') }],
+    ['a picture', { name: 'dish.png', type: 'image/png', bytes: PNG }],
+    [
+      'text named as a video',
+      { name: 'clip.mp4', type: 'video/mp4', bytes: Buffer.from('not a video at all') },
+    ],
+  ])('refuses %s as a video and keeps nothing of it', async (_, file) => {
+    const token = await service.login('13800000000')
+    const before = readdirSync(service.app.service.store.files.dir).length
+    const reply = await upload({ file }, '/cook-api/api/pri/file/uploadVideo', token)
+    expect(reply.statusCode).toBe(415)
+    expect(reply.json()).toMatchObject({ msg: '只能上传mp4或mov格式的视频' })
+    expect(readdirSync(service.app.service.store.files.dir)).toHaveLength(before)
   })
 })

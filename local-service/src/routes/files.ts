@@ -38,6 +38,21 @@ function extensionFor(mimetype: string, filename: string): string {
 }
 
 const MB = 1024 * 1024
+
+interface FileKind {
+  extensions: string[]
+  /** Whether the file's first bytes are those of such a file. */
+  looksRight: (head: Buffer) => boolean
+  refusal: string
+}
+
+/** MP4 and QuickTime files both open with a box whose type is `ftyp` (QuickTime also `moov`, `wide`, `mdat`). */
+const VIDEO: FileKind = {
+  extensions: ['mp4', 'mov'],
+  looksRight: (head) =>
+    ['ftyp', 'moov', 'wide', 'mdat', 'free'].includes(head.subarray(4, 8).toString('latin1')),
+  refusal: '只能上传mp4或mov格式的视频',
+}
 const NO_FILE = { code: 404, msg: '文件不存在' }
 
 const Deletion = object({ fileName: text() })
@@ -64,8 +79,11 @@ function storedNameAt(
 export default async function files(app: Routes): Promise<void> {
   const { store, publicBaseUrl } = app.service
 
-  /** Saves the form's `file` part; the reply is not an envelope but `{returnFileUrl, code}`. */
-  async function receive(request: FastifyRequest, reply: FastifyReply, maxBytes: number) {
+  /**
+   * Saves the form's `file` part; the reply is not an envelope but `{returnFileUrl, code}`.
+   * `kind` checks what the file is, by its declared type and then by its bytes.
+   */
+  async function receive(request: FastifyRequest, reply: FastifyReply, maxBytes: number, kind?: FileKind) {
     if (!request.isMultipart()) return reply.code(400).send({ code: 400, msg: '请以表单上传文件' })
     let storedName: string | undefined
     try {
@@ -75,7 +93,12 @@ export default async function files(app: Routes): Promise<void> {
           part.file.resume()
           continue
         }
-        storedName = await store.files.save(part.file, extensionFor(part.mimetype, part.filename))
+        const extension = extensionFor(part.mimetype, part.filename)
+        if (kind && !kind.extensions.includes(extension)) {
+          part.file.resume()
+          return reply.code(415).send({ code: 415, msg: kind.refusal })
+        }
+        storedName = await store.files.save(part.file, extension)
         if (part.file.truncated) {
           await store.files.remove(storedName)
           return reply.code(413).send({ code: 413, msg: `文件不能超过${maxBytes / MB}MB` })
@@ -86,13 +109,17 @@ export default async function files(app: Routes): Promise<void> {
       throw error
     }
     if (!storedName) return reply.code(400).send({ code: 400, msg: '缺少文件（表单字段 file）' })
+    if (kind && !kind.looksRight(await store.files.head(storedName, 12))) {
+      await store.files.remove(storedName)
+      return reply.code(415).send({ code: 415, msg: kind.refusal })
+    }
     return { code: 200, msg: '上传成功', returnFileUrl: `${publicBaseUrl}/files/${storedName}` }
   }
 
   // The app sends pictures without a token.
   app.post(`${API}/api/pri/file/upload`, (request, reply) => receive(request, reply, 20 * MB))
   app.post(`${API}/api/pri/file/uploadVideo`, { onRequest: requireSession }, (request, reply) =>
-    receive(request, reply, 200 * MB),
+    receive(request, reply, 200 * MB, VIDEO),
   )
 
   app.get(

@@ -218,11 +218,6 @@ export default async function orders(app: Routes): Promise<void> {
     },
   )
 
-  // Dishes waiting for review: the chef under review has a few in the demo, no one else.
-  app.get(`${API}/chef/menu/listPot`, { onRequest: chefOnly }, async (request) =>
-    okRows([], chefOf(request).profile.checkStatus === 2 ? 2 : 0),
-  )
-
   // ---- the development API: the customer who pays
 
   app.post('/__dev/orders', { schema: { body: NewPaidOrder } }, async (request, reply) => {

@@ -17,4 +17,8 @@ export default async function pictures(app: Routes): Promise<void> {
   app.get('/static/orders/:name', { schema }, async (request, reply) =>
     send(reply, `orders/${request.params.name}`),
   )
+  // The dish library's dishes and the demo videos' covers.
+  app.get('/static/dishes/:name', { schema }, async (request, reply) =>
+    send(reply, `dishes/${request.params.name}`),
+  )
 }

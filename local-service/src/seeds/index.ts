@@ -2,8 +2,10 @@ import type { SeedOptions, Store } from '../store'
 import { seedAccounts } from './accounts'
 import { seedAgreements } from './agreements'
 import { seedDeposits } from './deposits'
+import { seedDishes } from './dishes'
 import { seedOrders } from './orders'
 import { seedPackages } from './packages'
+import { seedVideos } from './videos'
 import { seedPersonal } from './personal'
 
 /** Every subject's demo records, each after those it refers to. */
@@ -13,5 +15,7 @@ export function seedAll(store: Store, options: SeedOptions): void {
   seedPackages(store)
   seedOrders(store, options)
   seedDeposits(store, options)
+  seedDishes(store, options)
+  seedVideos(store, options)
   seedPersonal(store, options)
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { createReadStream, createWriteStream, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs'
-import { rm, stat } from 'node:fs/promises'
+import { open, rm, stat } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import type { Readable } from 'node:stream'
@@ -46,6 +46,19 @@ export function fileStore(dbFile: string) {
     },
 
     read: (name: string) => createReadStream(pathOf(name)),
+
+    /** The first bytes of a stored file (fewer when it is shorter). */
+    async head(name: string, length: number): Promise<Buffer> {
+      if (!STORED_NAME.test(name)) return Buffer.alloc(0)
+      const file = await open(pathOf(name), 'r')
+      try {
+        const buffer = Buffer.alloc(length)
+        const { bytesRead } = await file.read(buffer, 0, length, 0)
+        return buffer.subarray(0, bytesRead)
+      } finally {
+        await file.close()
+      }
+    },
 
     async remove(name: string): Promise<void> {
       if (STORED_NAME.test(name)) await rm(pathOf(name), { force: true })

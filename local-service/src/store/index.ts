@@ -7,6 +7,7 @@ import { chefStore } from './chefs'
 import { codeStore } from './codes'
 import { dropEverything, layoutOf, migrate, openDatabase, openForReset, withoutForeignKeys } from './database'
 import { depositStore } from './deposits'
+import { dishStore } from './dishes'
 import { feedbackStore } from './feedback'
 import { fileStore } from './files'
 import { MIGRATIONS, SCHEMA_VERSION } from './migrations'
@@ -16,6 +17,7 @@ import { sandboxStore } from './sandbox'
 import { serviceDayStore } from './serviceDays'
 import { statements } from './statements'
 import { trainingStore } from './training'
+import { videoStore } from './videos'
 import { walletStore } from './wallet'
 import { wechatStore } from './wechat'
 
@@ -48,6 +50,8 @@ function subjectsOver(db: Database.Database, file: string) {
     training: trainingStore(sql),
     deposits: depositStore(sql),
     sandbox: sandboxStore(sql),
+    dishes: dishStore(sql),
+    videos: videoStore(sql),
     wallet: walletStore(sql),
     feedback: feedbackStore(sql),
     serviceDays: serviceDayStore(sql),

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
 import { seedDeposits } from '../seeds/deposits'
+import { seedDishes } from '../seeds/dishes'
 import { seedOrders } from '../seeds/orders'
+import { seedVideos } from '../seeds/videos'
 import { seedPersonal } from '../seeds/personal'
 import type { SeedOptions, Store } from './index'
 
@@ -187,6 +189,52 @@ ALTER TABLE users ADD COLUMN wx_open_id TEXT;
 CREATE UNIQUE INDEX users_by_wx_open_id ON users (wx_open_id);
 `),
     seedExisting: (store, seed) => seedPersonal(store, seed),
+  },
+  {
+    change: "the platform dish library and its dictionaries, the chefs' dishes, the chefs' videos",
+    up: (db) =>
+      db.exec(`
+CREATE TABLE platform_dishes (
+  id INTEGER PRIMARY KEY,
+  series_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  record TEXT NOT NULL
+);
+CREATE INDEX platform_dishes_by_series ON platform_dishes (series_id, id);
+CREATE TABLE cook_dictionary (
+  kind TEXT NOT NULL,
+  id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  PRIMARY KEY (kind, id)
+);
+CREATE TABLE chef_dishes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  chef_id INTEGER NOT NULL REFERENCES chefs(id) ON DELETE CASCADE,
+  is_criterion INTEGER NOT NULL,
+  platform_dish_id INTEGER REFERENCES platform_dishes(id),
+  review TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  record TEXT NOT NULL,
+  UNIQUE (chef_id, platform_dish_id)
+);
+CREATE INDEX chef_dishes_by_chef ON chef_dishes (chef_id, review, created_at);
+CREATE TABLE chef_videos (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  chef_id INTEGER NOT NULL REFERENCES chefs(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  video_url TEXT NOT NULL,
+  content TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX chef_videos_by_chef ON chef_videos (chef_id, status, created_at);
+`),
+    seedExisting: (store, seed) => {
+      seedDishes(store, seed)
+      seedVideos(store, seed)
+    },
   },
 ]
 

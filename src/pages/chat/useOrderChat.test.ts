@@ -145,6 +145,12 @@ describe('frames', () => {
     expect(onReceived).not.toHaveBeenCalled()
   })
 
+  it("carries the session's credential in the channel's address", () => {
+    fake.storage.set('token', 'tok-9')
+    useOrderChat({ orderId: ORDER, profile }).connect()
+    expect(fake.sockets.last()?.url).toBe('ws://localhost:8787/wss/api/websocket/chat/77?token=tok-9')
+  })
+
   it.each([
     ['the customer', customer('hi')],
     ['staff, with the order id as text', customer('hello', { sendName: 2, groupId: ORDER })],

@@ -1,9 +1,10 @@
 import { getCurrentScope, onScopeDispose, reactive, shallowRef, type ShallowRef } from 'vue'
-import { isOk } from '@/api/envelope'
+import { okReply } from '@/api/call'
 import { getChatHistory } from '@/api/orders'
 import type { ChatMessage, ChefProfile, Id } from '@/api/types'
 import { createChannel, type Channel } from '@/composables/channel'
 import { platform } from '@/platform'
+import { withSessionToken } from '@/session'
 import { settings } from '@/settings'
 import { dateText } from '@/util/dateText'
 import { CHEF, historyRows, parseFrame, sameMessageKey } from './chatMessages'
@@ -79,7 +80,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
   const waiting: Array<{ entry: ChatEntry; frame: string; timer: unknown }> = []
 
   const channel = createChannel({
-    url: () => chatChannelUrl(memberId ?? ''),
+    url: () => withSessionToken(chatChannelUrl(memberId ?? '')),
     onOpen: sendWaiting,
     onMessage: receive,
     random: options.random,
@@ -107,6 +108,12 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     return rowCount >= CHAT_PAGE_SIZE && Number.isFinite(count) && page * CHAT_PAGE_SIZE < count
   }
 
+  /** The messages of a history page that the list does not show yet, as entries. */
+  function unseen(rows: ChatMessage[]): ChatEntry[] {
+    const already = new Set(entries.value.map((e) => sameMessageKey(e.message)))
+    return rows.filter((m) => !already.has(sameMessageKey(m))).map(entryOf)
+  }
+
   function historyPage(page: number) {
     return getChatHistory({ groupId: orderId, memberId, pageSize: CHAT_PAGE_SIZE, pageNum: page })
   }
@@ -117,52 +124,38 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
       more.value = false
       return
     }
-    try {
-      const reply = await historyPage(1)
-      if (disposed) return
-      if (isOk(reply)) {
-        const rows = historyRows(reply.rows)
-        const already = new Set(entries.value.map((e) => sameMessageKey(e.message)))
-        const older = rows.filter((m) => !already.has(sameMessageKey(m))).map(entryOf)
-        entries.value = [...older, ...entries.value]
-        pageNum = 1
-        more.value = morePagesAfter(1, rows.length, reply.total)
-      } else {
-        more.value = false
-      }
-    } catch {
-      // The request layer has told the chef; no older pages are offered.
+    const reply = await okReply(historyPage(1))
+    firstPageArrived = true
+    if (disposed) return
+    // Without the first page no older pages are offered.
+    if (!reply) {
       more.value = false
-    } finally {
-      firstPageArrived = true
+      return
     }
+    const rows = historyRows(reply.rows)
+    entries.value = [...unseen(rows), ...entries.value]
+    pageNum = 1
+    more.value = morePagesAfter(1, rows.length, reply.total)
   }
 
   async function loadOlder(): Promise<boolean> {
     if (!firstPageArrived || !more.value || loadingOlder.value || disposed) return false
     loadingOlder.value = true
     const page = pageNum + 1
-    try {
-      const reply = await historyPage(page)
-      if (disposed) return false
-      if (!isOk(reply)) {
-        more.value = false
-        return false
-      }
-      const rows = historyRows(reply.rows)
-      const already = new Set(entries.value.map((e) => sameMessageKey(e.message)))
-      const added = rows.filter((m) => !already.has(sameMessageKey(m))).map(entryOf)
-      pageNum = page
-      more.value = morePagesAfter(page, rows.length, reply.total)
-      if (added.length === 0) return false
-      entries.value = [...added, ...entries.value]
-      return true
-    } catch {
+    const reply = await okReply(historyPage(page))
+    loadingOlder.value = false
+    if (disposed) return false
+    if (!reply) {
       more.value = false
       return false
-    } finally {
-      loadingOlder.value = false
     }
+    const rows = historyRows(reply.rows)
+    const added = unseen(rows)
+    pageNum = page
+    more.value = morePagesAfter(page, rows.length, reply.total)
+    if (added.length === 0) return false
+    entries.value = [...added, ...entries.value]
+    return true
   }
 
   function ownMessage(content: string, infoType: 'text' | 'image'): ChatMessage {

@@ -105,3 +105,11 @@ export function tabCounts(data: unknown): [number, number, number, number] {
 export function orderOnTheWay(rows: readonly ServiceOrder[]): ServiceOrder | null {
   return rows.find(isOnTheWay) ?? null
 }
+
+/** Why a typed temperature cannot be sent, or null when it can. */
+export function temperatureRefusal(typed: string): string | null {
+  const text = typed.trim()
+  if (!text) return '请输入今日体温'
+  if (!Number.isFinite(Number(text))) return '请输入正确的体温'
+  return null
+}

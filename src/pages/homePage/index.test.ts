@@ -6,7 +6,7 @@ import type { FakePlatform } from '@/platform/fake'
 import type { ScreenEntry } from '@/platform/navigation'
 import { provideScreen } from '@/platform/navigation/screenHooks'
 import board from './index.vue'
-import { standOnBoard } from './boardTestFixture'
+import { standOnBoard } from './boardFixture.testing'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/time-picker/style', () => ({}))

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setPlatform, type Platform, type Position, type SocketFactory } from '@/platform'
+import { platform, setPlatform, type Platform, type Position, type SocketFactory } from '@/platform'
+import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { createPositionChannel, positionChannelUrl, positionReport } from './positionChannel'
-import { TestSocket } from '@/composables/testSocket'
+import { TestSocket } from '@/composables/testSocket.testing'
 
 let opened: TestSocket[]
 let position: Position | Error
@@ -15,6 +16,7 @@ const sockets: SocketFactory = {
   },
 }
 const last = (): TestSocket => opened[opened.length - 1]!
+const platformStorage = () => platform().storage
 const frames = () => opened.flatMap((s) => s.sent)
 
 beforeEach(() => {
@@ -41,6 +43,7 @@ beforeEach(() => {
       clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
     },
     network: { online: () => true, onChange: () => () => undefined },
+    storage: createKeyValueStore(createMapBackend()),
   } as unknown as Platform)
 })
 afterEach(() => vi.useRealTimers())
@@ -130,6 +133,13 @@ describe('createPositionChannel', () => {
     last().accept()
     expect(ch.sharingFor('9').value).toBe('sharing')
     expect(ch.sharingFor('10').value).toBe('off')
+  })
+
+  it("carries the session's credential in its address", () => {
+    platformStorage().set('token', 'tok-9')
+    const ch = createPositionChannel({ openChat: () => undefined, channel: { sockets } })
+    ch.setWebsocket('77')
+    expect(last().url).toMatch(/\/wss\/api\/larkMoor\/websocket\/77\?token=tok-9$/)
   })
 
   it('does not send a reading that comes back after its socket was lost', async () => {

@@ -1,6 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { createChannel, type ChannelOptions, type ChannelStatus } from '@/composables/channel'
 import { platform, type Clock, type Position } from '@/platform'
+import { withSessionToken } from '@/session'
 import { settings } from '@/settings'
 
 /** The service shows the customer where the chef is from these reports. */
@@ -36,7 +37,7 @@ export interface PositionChannelOptions {
   clock?: Clock
   /** Default POSITION_INTERVAL_MS. */
   intervalMs?: number
-  /** Default positionChannelUrl. */
+  /** Default positionChannelUrl, with the session's credential. */
   urlFor?: (orderId: string) => string
   /** Passed to the channel (sockets, jitter, policy) — for tests. */
   channel?: Pick<ChannelOptions, 'sockets' | 'random' | 'policy' | 'connectTimeoutMs' | 'closeWaitMs'>
@@ -80,7 +81,7 @@ export function createPositionChannel(options: PositionChannelOptions): Position
   const clock = (): Clock => options.clock ?? platform().clock
   const readPosition = options.readPosition ?? (() => platform().location.getPosition())
   const intervalMs = options.intervalMs ?? POSITION_INTERVAL_MS
-  const urlFor = options.urlFor ?? ((id: string) => positionChannelUrl(id))
+  const urlFor = options.urlFor ?? ((id: string) => withSessionToken(positionChannelUrl(id)))
   const holdTravel = options.holdTravel ?? (() => platform().location.holdForTravel())
 
   const orderId = shallowRef<string | null>(null)

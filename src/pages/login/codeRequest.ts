@@ -1,5 +1,5 @@
 import { getPhoneCode } from '@/api/account'
-import { isOk } from '@/api/envelope'
+import { okReply } from '@/api/call'
 import { platform } from '@/platform'
 import type { CodeCountdown } from '@/composables/useCodeCountdown'
 import { isRecord } from '@/util/localState'
@@ -18,12 +18,8 @@ export async function requestPhoneCode(
     return undefined
   }
   if (!countdown.start()) return undefined
-  try {
-    const reply = await getPhoneCode(telephone)
-    if (!isOk(reply) || !isRecord(reply.data)) return undefined
-    const uuid = reply.data.uuid
-    return typeof uuid === 'string' || typeof uuid === 'number' ? String(uuid) : undefined
-  } catch {
-    return undefined
-  }
+  const reply = await okReply(getPhoneCode(telephone))
+  if (!reply || !isRecord(reply.data)) return undefined
+  const uuid = reply.data.uuid
+  return typeof uuid === 'string' || typeof uuid === 'number' ? String(uuid) : undefined
 }

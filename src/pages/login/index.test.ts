@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { StoredValue } from '@/platform'
 import { installNavigator, Navigator } from '@/platform/navigation'
 import loginScreen from './index.vue'
-import { flush, mountScreen } from './mountScreen.testing'
+import { flush, mountScreen } from '@/pages/mountScreen.testing'
 
 const AGREEMENTS = 'GET /api/platform/agreement/appList'
 const VERSIONS = 'GET /api/cookInstallsApi/list'

@@ -5,7 +5,7 @@ import { resetRequestState } from '@/api/request'
 import { findRoute } from '@/pages'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installNavigator, Navigator } from '@/platform/navigation'
-import { mountScreen } from './mountScreen.testing'
+import { mountScreen } from '@/pages/mountScreen.testing'
 import protocolPage from './protocolPage.vue'
 
 let fake: FakePlatform

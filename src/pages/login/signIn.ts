@@ -1,11 +1,11 @@
 import { login } from '@/api/account'
-import { isOk } from '@/api/envelope'
+import { okReply } from '@/api/call'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { HOME_PATH } from '@/routePaths'
-import { isRecord, writeKey } from '@/util/localState'
+import { signIn as keepSession } from '@/session'
+import { isRecord } from '@/util/localState'
 import { loginRefusal } from './loginRules'
-import { savePassword } from './savedPassword'
 
 export interface LoginAttempt {
   telephone: string
@@ -58,23 +58,15 @@ export function createSignIn() {
     }
 
     const form = { telephone: input.telephone, password: input.password, cid, deviceId: input.deviceId }
-    let reply
-    try {
-      reply = await login(form)
-    } catch {
-      return 'refused' // the request layer has shown the service's message
-    }
-    if (!isOk(reply)) return 'refused'
+    const reply = await okReply(login(form))
+    if (!reply) return 'refused'
     const token = tokenOf(reply.data)
     if (!token) {
       // A success without a session cannot sign anyone in; its msg would read as a success.
       toast('登录失败')
       return 'refused'
     }
-    writeKey('token', token)
-    writeKey('textValue', true)
-    writeKey('loginInfo', { telephone: form.telephone, cid: form.cid, deviceId: form.deviceId })
-    void savePassword(form.telephone, form.password)
+    keepSession({ ...form, token })
     router.switchTab(HOME_PATH)
     return 'signedIn'
   }

@@ -1,5 +1,6 @@
 import { onScopeDispose } from 'vue'
-import { isOk, type ServiceEnvelope } from '@/api/envelope'
+import { okReply } from '@/api/call'
+import type { ServiceEnvelope } from '@/api/envelope'
 import type { CodeCountdown } from '@/composables/useCodeCountdown'
 import { platform } from '@/platform'
 import { requestPhoneCode } from './codeRequest'
@@ -43,12 +44,10 @@ export function useCodeFormSubmit<Form extends CodeForm>(options: CodeFormSubmit
     if (!options.validate() || sending) return
     sending = true
     try {
-      const reply = await options.send({ ...form })
-      if (!isOk(reply)) return
+      // Refused, the values stay for another try.
+      if (!(await okReply(options.send({ ...form })))) return
       platform().controls.showToast({ title: options.successTitle, icon: 'success' })
       leaveTimer = platform().clock.setTimeout(options.done, 500)
-    } catch {
-      // refused: the request layer has shown why; the values stay for another try
     } finally {
       sending = false
     }

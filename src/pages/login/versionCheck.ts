@@ -1,5 +1,5 @@
 import { checkAppVersion } from '@/api/account'
-import { isOk } from '@/api/envelope'
+import { okReply } from '@/api/call'
 import { platform, type SystemInfo } from '@/platform'
 import { router } from '@/platform/navigation'
 import { writeKey } from '@/util/localState'
@@ -23,13 +23,8 @@ export function runVersionCheck(): SystemInfo {
 }
 
 async function offerUpdate(installed: string): Promise<void> {
-  let reply
-  try {
-    reply = await checkAppVersion()
-  } catch {
-    return
-  }
-  if (!isOk(reply)) return
+  const reply = await okReply(checkAppVersion())
+  if (!reply) return
   if (!isNewerVersion(firstPackage(reply.data)?.packageVersion, installed)) return
   const confirmed = await platform().controls.showModal({
     content: '检测到新版,是否前往更新',

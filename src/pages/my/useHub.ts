@@ -6,26 +6,17 @@ import {
   modifyChefStatus,
   unbindWXAccount,
 } from '@/api/account'
-import { isOk } from '@/api/envelope'
+import { okReply } from '@/api/call'
 import type { ChefProfile, UserAccount } from '@/api/types'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
+import { chefProfileOf, keepChefProfile } from '@/session'
 import { settings } from '@/settings'
 import { hasKey, isRecord } from '@/util/localState'
 import { applyStepText, FIRST_APPLY_TEXT, hubSections, NONE_ACCOUNT_WARNING, type HubEntry } from './hubRules'
-import { rememberProfile } from './profileCache'
 
 export const PHONE_ACCOUNT_TYPE = 22
 const WORK_STATUS_CHOICES = ['接单', '不接单'] as const
-
-/** Runs a call whose refusal the request layer has already shown; undefined when it was refused. */
-async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call()
-  } catch {
-    return undefined
-  }
-}
 
 /**
  * The personal centre's state and actions: the profile fetched on every show,
@@ -50,10 +41,10 @@ export function useHub() {
 
   async function loadProfile(): Promise<void> {
     const ticket = ++profileTicket
-    const reply = await quietly(() => getChefAccountInfo())
-    if (ticket !== profileTicket || !reply || !isOk(reply) || !isRecord(reply.data)) return
-    const next = reply.data as ChefProfile
-    rememberProfile(next)
+    const reply = await okReply(getChefAccountInfo())
+    const next = chefProfileOf(reply?.data)
+    if (ticket !== profileTicket || !next) return
+    keepChefProfile(next)
     profile.value = next
     isCheckChef.value = Number(next.stepRecord) === 1
     applyText.value = applyStepText(next.stepRecord, applyText.value)
@@ -61,8 +52,8 @@ export function useHub() {
 
   async function loadAccount(): Promise<void> {
     const ticket = ++accountTicket
-    const reply = await quietly(() => getChefInfo())
-    if (ticket !== accountTicket || !reply || !isOk(reply)) return
+    const reply = await okReply(getChefInfo())
+    if (ticket !== accountTicket || !reply) return
     const user = isRecord(reply.user) ? (reply.user as UserAccount) : null
     if (user) isPhoneLogin.value = Number(user.userType) === PHONE_ACCOUNT_TYPE
   }
@@ -94,8 +85,7 @@ export function useHub() {
         .wechat.authorize()
         .catch(() => null)
       if (!authorisation) return
-      const reply = await quietly(() => bindingWXaccount({ code: authorisation.code }))
-      if (!reply || !isOk(reply)) return
+      if (!(await okReply(bindingWXaccount({ code: authorisation.code })))) return
       platform().controls.showToast({ title: '绑定成功', icon: 'success' })
       await loadAccount()
     } finally {
@@ -109,8 +99,7 @@ export function useHub() {
     try {
       const { controls } = platform()
       if (!(await controls.showModal({ content: '确定解绑当前微信吗？', showCancel: true }))) return
-      const reply = await quietly(() => unbindWXAccount())
-      if (!reply || !isOk(reply)) return
+      if (!(await okReply(unbindWXAccount()))) return
       controls.showToast({ title: '解绑成功', icon: 'success' })
       await loadAccount()
     } finally {
@@ -126,10 +115,10 @@ export function useHub() {
       const { controls } = platform()
       const index = await controls.showActionSheet({ title: '服务状态', itemList: [...WORK_STATUS_CHOICES] })
       if (index !== 0 && index !== 1) return
-      const reply = await quietly(() =>
+      const reply = await okReply(
         modifyChefStatus({ id: profile.value?.id, userWorkStatus: index === 0 ? 1 : 0 }),
       )
-      if (!reply || !isOk(reply)) return
+      if (!reply) return
       controls.showToast({ title: '更改成功', icon: 'success' })
       await loadProfile()
     } finally {

@@ -141,6 +141,8 @@ function createFakeHttp(): FakeHttp {
       if (rule === undefined) throw new Error(`fake http: no upload reply scripted for ${req.url}`)
       const answer = typeof rule === 'function' ? rule(req) : rule
       if (answer instanceof Error) throw answer
+      // A completed upload has sent every byte.
+      req.onProgress?.({ progress: 100, totalBytesSent: 1000, totalBytesExpectedToSend: 1000 })
       return answer
     },
     async download(url, onProgress: (p: DownloadProgress) => void): Promise<DownloadReply> {
@@ -342,6 +344,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       const next = media.nextVideos.shift() ?? new Error('chooseVideo:fail cancel')
       if (next instanceof Error) throw next
       return next
+    },
+    fullScreenPlays: [] as string[],
+    fullScreenExits: 0,
+    async playFullScreen(video: HTMLVideoElement): Promise<void> {
+      media.fullScreenPlays.push(video.getAttribute('src') ?? '')
+    },
+    exitFullScreen(): void {
+      media.fullScreenExits++
     },
     previewImage(o: {
       urls: string[]

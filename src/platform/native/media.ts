@@ -75,6 +75,8 @@ export function createNativeMedia({ camera, filesystem, controls }: MediaPlugins
       return { tempFilePaths: tempFiles.map((file) => file.path), tempFiles }
     },
     chooseVideo: web.chooseVideo,
+    playFullScreen: web.playFullScreen,
+    exitFullScreen: web.exitFullScreen,
     previewImage: (options) => showPictureViewer(options),
   }
 }

@@ -104,6 +104,71 @@ describe('web upload', () => {
   })
 })
 
+describe('web upload with progress', () => {
+  /** Plays the browser's XMLHttpRequest: the test sends the upload events and the reply. */
+  class ScriptedXhr {
+    static last: ScriptedXhr
+    opened: [string, string] | null = null
+    headers: Record<string, string> = {}
+    body: unknown
+    status = 0
+    responseText = ''
+    upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null }
+    onload: (() => void) | null = null
+    onerror: (() => void) | null = null
+    onabort: (() => void) | null = null
+    constructor() {
+      ScriptedXhr.last = this
+    }
+    open(method: string, url: string) {
+      this.opened = [method, url]
+    }
+    setRequestHeader(name: string, value: string) {
+      this.headers[name] = value
+    }
+    send(body: unknown) {
+      this.body = body
+    }
+    abort() {
+      this.onabort?.()
+    }
+    progress(loaded: number, total: number) {
+      this.upload.onprogress?.({ lengthComputable: true, loaded, total } as ProgressEvent)
+    }
+  }
+
+  it('reports the share of bytes sent and ends with the reply', async () => {
+    const fetch = async () => new Response(new Blob(['video'], { type: 'video/mp4' }))
+    const http = createWebHttp({
+      fetch: fetch as unknown as typeof globalThis.fetch,
+      xhr: () => new ScriptedXhr() as unknown as XMLHttpRequest,
+    })
+    const seen: number[] = []
+    const upload = http.upload({
+      url: 'http://svc/cook-api/api/pri/file/uploadVideo',
+      filePath: 'blob:v',
+      fieldName: 'file',
+      formData: {},
+      headers: { Authorization: 'tok' },
+      timeoutMs: 60_000,
+      onProgress: (p) => seen.push(p.progress),
+    })
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    const xhr = ScriptedXhr.last
+    expect(xhr.opened).toEqual(['POST', 'http://svc/cook-api/api/pri/file/uploadVideo'])
+    expect(xhr.headers).toEqual({ Authorization: 'tok' })
+    expect((xhr.body as FormData).get('file')).toBeInstanceOf(File)
+    xhr.progress(250, 1000)
+    xhr.progress(999, 1000)
+    xhr.progress(1000, 1000)
+    xhr.status = 200
+    xhr.responseText = '{"returnFileUrl":"http://files/v.mp4"}'
+    xhr.onload?.()
+    await expect(upload).resolves.toEqual({ statusCode: 200, data: '{"returnFileUrl":"http://files/v.mp4"}' })
+    expect(seen).toEqual([25, 99, 100])
+  })
+})
+
 describe('web download', () => {
   it('reports real progress from the stream and ends with an object URL', async () => {
     const body = streamOf([new Uint8Array(25), new Uint8Array(50), new Uint8Array(25)])

@@ -18,6 +18,8 @@ export interface WebHttpOptions {
   fileNameOf?: (filePath: string) => string | undefined
   /** Where the page can read a file path from (the native shell maps its paths into the web view). */
   fileUrl?: (filePath: string) => string
+  /** For uploads that report progress (fetch cannot); defaults to the global XMLHttpRequest. */
+  xhr?: () => XMLHttpRequest
 }
 
 /** The frame's default for transfers without a time-out of their own. */
@@ -71,6 +73,30 @@ function partName(blob: Blob): string {
 
 export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
   const doFetch: typeof fetch = (input, init) => (options.fetch ?? globalThis.fetch)(input, init)
+  const newXhr = options.xhr ?? (() => new XMLHttpRequest())
+
+  /** The same multipart POST through XMLHttpRequest, whose upload events tell how far the bytes are. */
+  function sendWithProgress(req: UploadRequest, form: FormData, signal: AbortSignal): Promise<UploadReply> {
+    return new Promise((resolve, reject) => {
+      const xhr = newXhr()
+      xhr.open('POST', req.url)
+      for (const [name, value] of Object.entries(req.headers)) xhr.setRequestHeader(name, value)
+      xhr.upload.onprogress = (event) => {
+        if (!event.lengthComputable || event.total <= 0) return
+        req.onProgress?.({
+          progress: Math.min(100, Math.floor((event.loaded / event.total) * 100)),
+          totalBytesSent: event.loaded,
+          totalBytesExpectedToSend: event.total,
+        })
+      }
+      xhr.onload = () => resolve({ statusCode: xhr.status, data: String(xhr.responseText ?? '') })
+      xhr.onerror = () => reject(new Error('the upload did not complete'))
+      xhr.onabort = () => reject(new Error('the upload was aborted'))
+      // The caller's time-out aborts through the signal and is reported as such.
+      signal.addEventListener('abort', () => xhr.abort(), { once: true })
+      xhr.send(form)
+    })
+  }
   const stallMs = options.downloadStallMs ?? DEFAULT_TRANSFER_TIMEOUT_MS
 
   return {
@@ -104,6 +130,7 @@ export function createWebHttp(options: WebHttpOptions = {}): HttpClient {
           req.fieldName,
           file instanceof File && file.name === name ? file : new File([file], name, { type: file.type }),
         )
+        if (req.onProgress) return sendWithProgress(req, form, signal)
         // No Content-Type of our own: the browser writes the multipart boundary into it.
         const reply = await doFetch(req.url, { method: 'POST', headers: req.headers, body: form, signal })
         return { statusCode: reply.status, data: await reply.text() }

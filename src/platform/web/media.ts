@@ -129,6 +129,38 @@ function readVideoMetadata(url: string): Promise<{ duration: number; width: numb
   })
 }
 
+// The landscape lock is not in every browser's typings (nor in every browser).
+interface LockableOrientation {
+  lock?: (orientation: 'landscape') => Promise<void>
+  unlock?: () => void
+}
+
+/**
+ * Full screen, turned to landscape where the browser allows it, then play.
+ * A browser that refuses full screen or the lock still plays the video in place.
+ */
+export async function playFullScreen(video: HTMLVideoElement): Promise<void> {
+  const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+    LockableOrientation | undefined
+  try {
+    await video.requestFullscreen?.()
+    await orientation?.lock?.('landscape')
+    const unlock = () => {
+      if (document.fullscreenElement) return
+      document.removeEventListener('fullscreenchange', unlock)
+      orientation?.unlock?.()
+    }
+    document.addEventListener('fullscreenchange', unlock)
+  } catch {
+    // Not allowed here: the player plays where it stands.
+  }
+  await video.play()
+}
+
+export function exitFullScreen(): void {
+  if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined)
+}
+
 export function createWebMedia(): MediaPicker {
   return {
     async chooseImage({ count, sources }): Promise<ImagePick> {
@@ -159,8 +191,11 @@ export function createWebMedia(): MediaPicker {
       const video = file!
       const url = remember(video, video.name)
       const meta = await readVideoMetadata(url)
-      return { tempFilePath: url, size: video.size, ...meta }
+      return { tempFilePath: url, size: video.size, type: video.type, name: video.name, ...meta }
     },
+
+    playFullScreen,
+    exitFullScreen,
 
     previewImage(options) {
       showPictureViewer(options)

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { ServiceOrder } from '@/api/types'
 import type { FakePlatform } from '@/platform/fake'
 import waitAccept from './waitAccept.vue'
-import { standOnBoard } from '../boardTestFixture'
+import { standOnBoard } from '../boardFixture.testing'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/time-picker/style', () => ({}))

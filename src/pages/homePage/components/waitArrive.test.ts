@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { ServiceOrder } from '@/api/types'
 import type { FakePlatform } from '@/platform/fake'
 import waitArrive from './waitArrive.vue'
-import { standOnBoard } from '../boardTestFixture'
+import { standOnBoard } from '../boardFixture.testing'
 
 // The kit's style sheets mean nothing to the DOM of the tests.
 vi.mock('vant/es/popup/style', () => ({}))

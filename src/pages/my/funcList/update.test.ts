@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetRequestState } from '@/api/request'
 import { findRoute } from '@/pages'
-import { flush, mountScreen } from '@/pages/login/mountScreen.testing'
+import { flush, mountScreen } from '@/pages/mountScreen.testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installNavigator, Navigator } from '@/platform/navigation'
 import { settings } from '@/settings'

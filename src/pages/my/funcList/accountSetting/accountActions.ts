@@ -1,28 +1,18 @@
 import { clearUserCount } from '@/api/account'
-import { isOk } from '@/api/envelope'
+import { okReply } from '@/api/call'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { LOGIN_PATH } from '@/routePaths'
-import { forgetSavedPassword } from '@/pages/login/savedPassword'
-import { isRecord, readKey, removeKey } from '@/util/localState'
-
-/** The phone number of the last login, which keys the saved password. */
-function lastTelephone(): string {
-  const info = readKey('loginInfo')
-  return isRecord(info) && typeof info.telephone === 'string' ? info.telephone : ''
-}
+import * as session from '@/session'
 
 /**
  * Sign-out: after the user confirms, every stored key (the consent flag too)
  * and the saved password go, and the app starts again at the login screen.
  */
 export async function signOut(): Promise<boolean> {
-  const { controls, storage } = platform()
-  const confirmed = await controls.showModal({ content: '是否退出登录？', showCancel: true })
+  const confirmed = await platform().controls.showModal({ content: '是否退出登录？', showCancel: true })
   if (!confirmed) return false
-  const telephone = lastTelephone()
-  storage.clear()
-  await forgetSavedPassword(telephone)
+  await session.signOut()
   router.reLaunch(LOGIN_PATH)
   return true
 }
@@ -31,19 +21,14 @@ export async function signOut(): Promise<boolean> {
  * Account cancellation: once the service confirms, the session and the saved
  * password of the gone account are dropped at once; the phone number and the
  * consent stay, so the login screen opens with the number and no popup.
+ * Refused, the chef stays signed in here.
  */
 export async function cancelAccount(): Promise<boolean> {
   const { controls, clock } = platform()
   const confirmed = await controls.showModal({ content: '确认注销您的账号吗？', showCancel: true })
   if (!confirmed) return false
-  try {
-    const reply = await clearUserCount()
-    if (!isOk(reply)) return false
-  } catch {
-    return false // refused: still signed in here, the request layer has said why
-  }
-  removeKey('token')
-  const forgotten = forgetSavedPassword(lastTelephone())
+  if (!(await okReply(clearUserCount()))) return false
+  const forgotten = session.forgetAccount()
   controls.showToast({ title: '注销成功', icon: 'success' })
   clock.setTimeout(() => {
     void forgotten.then(() => router.reLaunch(LOGIN_PATH))

@@ -1,4 +1,5 @@
-import { isOk, type ServiceEnvelope } from '@/api/envelope'
+import { okReply } from '@/api/call'
+import type { ServiceEnvelope } from '@/api/envelope'
 import type { Fields } from '@/api/types'
 import type { ToastOptions } from '@/platform'
 import { readPaper, type ExamPaper } from './exam'
@@ -24,8 +25,8 @@ export interface ExamSessionDeps {
 
 /**
  * The exam screen's dealings with the service and the clock, around the
- * paper held in `paper` (the screen's reactive copy). Request failures were
- * already shown by the request layer; here they only leave things as they were.
+ * paper held in `paper` (the screen's reactive copy). A call that fails
+ * leaves things as they were.
  */
 export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
   let returnTimer: unknown
@@ -42,13 +43,8 @@ export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
     const mine = ++loads
     cancelReturn()
     paper.restart()
-    let reply: ServiceEnvelope
-    try {
-      reply = await deps.getTrainList()
-    } catch {
-      return
-    }
-    if (mine !== loads || gone || !isOk(reply)) return
+    const reply = await okReply(deps.getTrainList())
+    if (mine !== loads || gone || !reply) return
     const questions = readPaper(reply.data)
     if (questions) paper.setPaper(questions)
   }
@@ -66,16 +62,10 @@ export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
       deps.toast({ title: '分数不合格，请重新考试', icon: 'none' })
       return
     }
-    let reply: ServiceEnvelope
-    try {
-      reply = await deps.submitChefPaper({
-        chefAnswer: JSON.stringify(paper.answers()),
-        totalScore: paper.totalScore,
-      })
-    } catch {
-      return
-    }
-    if (gone || !isOk(reply)) return
+    const reply = await okReply(
+      deps.submitChefPaper({ chefAnswer: JSON.stringify(paper.answers()), totalScore: paper.totalScore }),
+    )
+    if (gone || !reply) return
     deps.toast({ title: '考试通过！', icon: 'success' })
     returnTimer = deps.timers.setTimeout(() => {
       returnTimer = undefined

@@ -3,7 +3,6 @@ import {
   buildApplication,
   newServeBaseForm,
   newWorkHistoryForm,
-  parseProfile,
   parseSeriesChoice,
   profileFills,
   toWorkRecords,
@@ -24,15 +23,6 @@ describe('the application record', () => {
 })
 
 describe('guarded reading of stored values', () => {
-  it.each([
-    ['missing', ''],
-    ['broken JSON', '{"id":'],
-    ['a list', '[1]'],
-    ['a number', '42'],
-  ])('a %s profile reads as absent', (_name, stored) => {
-    expect(parseProfile(stored)).toBeUndefined()
-  })
-
   it.each([
     ['JSON text', JSON.stringify([entry]), [entry]],
     ['a stored list', [entry], [entry]],

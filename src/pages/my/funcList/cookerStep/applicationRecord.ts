@@ -1,4 +1,5 @@
 import type { ChefApplication, ChefProfile, CuisineSeriesChoice, Id, WorkRecord } from '@/api/types'
+import { isRecord, parsedIfText } from '@/util/localState'
 
 /** The field records of the four step forms, as they start in a new application. */
 
@@ -126,33 +127,11 @@ export function buildApplication(snapshots: Snapshots): ChefApplication {
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
-
-/** The cached profile, or undefined when the stored text is missing or broken. */
-export function parseProfile(stored: unknown): ChefProfile | undefined {
-  if (typeof stored !== 'string' || stored === '') return undefined
-  try {
-    const parsed: unknown = JSON.parse(stored)
-    return isObject(parsed) ? (parsed as ChefProfile) : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** A list of work records from a stored list or its JSON text; entries that are not records are dropped. */
 export function toWorkRecords(value: unknown): WorkRecord[] | undefined {
-  let list = value
-  if (typeof value === 'string') {
-    if (value === '') return undefined
-    try {
-      list = JSON.parse(value)
-    } catch {
-      return undefined
-    }
-  }
+  const list = parsedIfText(value)
   if (!Array.isArray(list)) return undefined
-  return list.filter(isObject).map((entry) => ({
+  return list.filter(isRecord).map((entry) => ({
     companyName: text(entry.companyName),
     startTime: text(entry.startTime),
     endTime: text(entry.endTime),
@@ -162,18 +141,14 @@ export function toWorkRecords(value: unknown): WorkRecord[] | undefined {
 
 /** The stored series choice, or undefined when absent or not of the stored shape. */
 export function parseSeriesChoice(stored: unknown): CuisineSeriesChoice | undefined {
-  if (typeof stored !== 'string' || stored === '') return undefined
-  try {
-    const parsed: unknown = JSON.parse(stored)
-    if (!isObject(parsed)) return undefined
-    const { nameList, idList } = parsed
-    if (typeof nameList !== 'string' || typeof idList !== 'string') return undefined
-    // An empty choice is never stored by the picker; one written for a profile without series is none.
-    if (idList.trim() === '') return undefined
-    return { nameList, idList }
-  } catch {
-    return undefined
-  }
+  // The choice is stored as JSON text only.
+  const parsed = typeof stored === 'string' ? parsedIfText(stored) : undefined
+  if (!isRecord(parsed)) return undefined
+  const { nameList, idList } = parsed
+  if (typeof nameList !== 'string' || typeof idList !== 'string') return undefined
+  // An empty choice is never stored by the picker; one written for a profile without series is none.
+  if (idList.trim() === '') return undefined
+  return { nameList, idList }
 }
 
 export interface ProfileFills {

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { ServiceEnvelope } from '@/api/envelope'
 import type { ChefApplication } from '@/api/types'
 import type { StoredValue } from '@/platform'
+import { chefProfileOf } from '@/session'
 import { newPersonForm, newServeBaseForm, newServeInfoForm, newWorkHistoryForm } from './applicationRecord'
 import { useRuleForm } from './formRules'
 import { createWizard, type WizardDeps, type WizardSteps } from './wizard'
@@ -77,6 +78,7 @@ function setup(query: Record<string, string>, storage: Record<string, StoredValu
     modifyApplyChef: vi.fn(async (_body: ChefApplication) => ok),
     toast: (title: string) => toasts.push(title),
     leave: vi.fn(),
+    storedProfile: () => chefProfileOf(storage.chefInfo),
     readStorage: (key: string) => storage[key] ?? '',
     writeWorkHistory: (list: StoredValue) => {
       storage.workHistory = list

@@ -1,11 +1,11 @@
 import { computed, reactive } from 'vue'
-import { isOk, type ServiceEnvelope } from '@/api/envelope'
-import type { ChefApplication } from '@/api/types'
+import { okReply } from '@/api/call'
+import type { ServiceEnvelope } from '@/api/envelope'
+import type { ChefApplication, ChefProfile } from '@/api/types'
 import type { StoredValue } from '@/platform'
 import {
   buildApplication,
   joinServiceTime,
-  parseProfile,
   parseSeriesChoice,
   profileFills,
   snapshot,
@@ -62,7 +62,9 @@ export interface WizardDeps {
   toast(title: string, icon: 'warning' | 'success'): void
   /** Relaunch at the board or go back, as the opening asked. */
   leave(): void
-  readStorage(key: 'chefInfo' | 'chooseSerise' | 'workHistory'): StoredValue
+  /** The profile the board cached, which view mode shows. */
+  storedProfile(): ChefProfile | undefined
+  readStorage(key: 'chooseSerise' | 'workHistory'): StoredValue
   writeWorkHistory(list: StoredValue): void
   timers: Timers
 }
@@ -133,13 +135,7 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
       state.currentStep = 1
       return
     }
-    let reply: ServiceEnvelope
-    try {
-      reply = await deps.testChefIDCardInfo({ chefName, chefCard })
-    } catch {
-      return // the request layer has told the chef why
-    }
-    if (!isOk(reply)) return
+    if (!(await okReply(deps.testChefIDCardInfo({ chefName, chefCard })))) return
     state.currentStep = 1
     person.form.certificateStatus = 1
     takePersonSnapshot(steps)
@@ -160,8 +156,7 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
     chefForm = buildApplication(snapshots)
     const body = chefForm
     return sender.run(async () => {
-      const reply = await call(body)
-      if (!isOk(reply)) return false
+      if (!(await okReply(call(body)))) return false
       deps.toast(doneText, 'success')
       return true
     }, deps.leave)
@@ -209,7 +204,7 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
 
   /** View mode: the forms take the cached profile. A missing or broken profile leaves them empty. */
   function fillFromProfile(steps: WizardSteps): void {
-    const profile = parseProfile(deps.readStorage('chefInfo'))
+    const profile = deps.storedProfile()
     if (!profile) return
     const fills = profileFills(profile)
 

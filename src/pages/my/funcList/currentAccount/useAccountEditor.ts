@@ -1,11 +1,11 @@
 import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { modifyChefInfo } from '@/api/certification'
-import { isOk } from '@/api/envelope'
+import { okReply } from '@/api/call'
 import { searchChefBaseInfo } from '@/api/account'
 import type { GeocodePoint } from '@/api/geocode'
-import type { ChefProfile, Id } from '@/api/types'
+import type { Id } from '@/api/types'
 import { platform } from '@/platform'
-import { isRecord } from '@/util/localState'
+import { chefProfileOf } from '@/session'
 import { createAddressGeocoder } from '../cookerStep/personInfoLogic'
 import { accountErrors, accountForm, type AccountField, type AccountForm } from './accountRecord'
 
@@ -52,17 +52,14 @@ export function useAccountEditor(deps: AccountEditorDeps) {
 
   async function load(): Promise<void> {
     const mine = ++loadTicket
-    try {
-      const reply = await searchChefBaseInfo()
-      if (mine !== loadTicket || !isOk(reply) || !isRecord(reply.data)) return
-      const record = accountForm(reply.data as ChefProfile)
-      loaded.value = record
-      fill(record)
-      locked.value = Number(record.stepRecord) === 6
-      if (locked.value) allowEdit.value = false
-    } catch {
-      // The screen keeps what it shows; the request layer has said why.
-    }
+    // Without a reply the screen keeps what it shows.
+    const profile = chefProfileOf((await okReply(searchChefBaseInfo()))?.data)
+    if (mine !== loadTicket || !profile) return
+    const record = accountForm(profile)
+    loaded.value = record
+    fill(record)
+    locked.value = Number(record.stepRecord) === 6
+    if (locked.value) allowEdit.value = false
   }
 
   /** "编辑" starts editing; "取消" ends it and puts the loaded record back. */
@@ -94,15 +91,9 @@ export function useAccountEditor(deps: AccountEditorDeps) {
     errors.value = accountErrors(form, placedAddress)
     if (Object.values(errors.value).some(Boolean)) return false
     saving = true
-    try {
-      const body = { ...copy(form), id: form.id ?? deps.chefId }
-      const reply = await modifyChefInfo(body)
-      if (!isOk(reply)) return false
-    } catch {
-      return false
-    } finally {
-      saving = false
-    }
+    const reply = await okReply(modifyChefInfo({ ...copy(form), id: form.id ?? deps.chefId }))
+    saving = false
+    if (!reply) return false
     const { controls, clock } = platform()
     controls.showToast({ title: '修改成功', icon: 'success' })
     allowEdit.value = false

@@ -1,6 +1,8 @@
-import { isOk, type ServiceEnvelope } from '@/api/envelope'
+import { okReply, replyOrNull } from '@/api/call'
+import type { ServiceEnvelope } from '@/api/envelope'
 import type { Fields, Id } from '@/api/types'
 import type { ToastOptions, WeChatPayOrder } from '@/platform'
+import { chefProfileOf } from '@/session'
 import { isRecord } from '@/util/localState'
 import {
   emptyRefund,
@@ -65,15 +67,6 @@ export interface DepositDeps {
   timers: Timers
 }
 
-/** Runs `call`; a rejection (the request layer has shown its message) reads as no reply. */
-async function settle(call: () => Promise<ServiceEnvelope>): Promise<ServiceEnvelope | null> {
-  try {
-    return await call()
-  } catch {
-    return null
-  }
-}
-
 /**
  * The deposit screen's work: the amount, the payment chain, the refund
  * application and its cancellation. One action runs at a time, so a second
@@ -87,7 +80,7 @@ export function createDepositFlow(state: DepositState, deps: DepositDeps) {
 
   async function loadAmount(): Promise<void> {
     if (state.isRefund) {
-      const reply = await settle(() => api.getPayDeposit())
+      const reply = await replyOrNull(api.getPayDeposit())
       const paid = reply && readPaid(reply)
       if (paid && !gone) {
         state.price = paid.price
@@ -95,7 +88,7 @@ export function createDepositFlow(state: DepositState, deps: DepositDeps) {
       }
       return
     }
-    const reply = await settle(() => api.getChefDeposit())
+    const reply = await replyOrNull(api.getChefDeposit())
     const demand = reply && readDemand(reply)
     if (demand !== null && !gone) state.price = demand
   }
@@ -126,14 +119,12 @@ export function createDepositFlow(state: DepositState, deps: DepositDeps) {
         void loadAmount()
         return
       }
-      const order = await settle(() =>
-        api.createChefOrder({ paymentPrice: state.price, remarks: '厨师押金' }),
-      )
-      if (!order || !isOk(order) || gone) return
+      const order = await okReply(api.createChefOrder({ paymentPrice: state.price, remarks: '厨师押金' }))
+      if (!order || gone) return
       if (!isRecord(order.data)) return payFailed()
       state.prePayParmas = order.data
-      const unified = await settle(() => api.createUnifiedOrder(order.data as Fields))
-      if (!unified || !isOk(unified) || gone) return
+      const unified = await okReply(api.createUnifiedOrder(order.data as Fields))
+      if (!unified || gone) return
       const params = readPaymentRecord(unified.msg)
       if (!params) return payFailed()
       state.payParams = params
@@ -159,27 +150,18 @@ export function createDepositFlow(state: DepositState, deps: DepositDeps) {
    */
   function apply(): Promise<void> {
     return exclusive(async () => {
-      const reply = await settle(() => api.chefDepositRefund({ id: state.refundId }))
-      if (!reply || !isOk(reply) || gone) return
+      if (!(await okReply(api.chefDepositRefund({ id: state.refundId }))) || gone) return
       state.isApply = true
       deps.toast({ title: '退款申请成功', icon: 'success' })
-      const profile = await settle(() => api.getChefAccountInfo())
-      if (
-        profile &&
-        isOk(profile) &&
-        isRecord(profile.data) &&
-        isRecord(profile.data.chefDepositRefunds) &&
-        !gone
-      ) {
-        state.refundInfo = readRefund(profile.data.chefDepositRefunds)
-      }
+      const reply = await okReply(api.getChefAccountInfo())
+      const refund = chefProfileOf(reply?.data)?.chefDepositRefunds
+      if (isRecord(refund) && !gone) state.refundInfo = readRefund(refund)
     })
   }
 
   function cancel(): Promise<void> {
     return exclusive(async () => {
-      const reply = await settle(() => api.closeRefundAuit({ id: state.refundInfo.id }))
-      if (!reply || !isOk(reply) || gone) return
+      if (!(await okReply(api.closeRefundAuit({ id: state.refundInfo.id }))) || gone) return
       deps.toast({ title: '取消成功', icon: 'success' })
       state.isApply = false
     })

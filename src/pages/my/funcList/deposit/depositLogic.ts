@@ -1,6 +1,6 @@
 import { isOk, type ServiceEnvelope } from '@/api/envelope'
 import type { ChefProfile, Id } from '@/api/types'
-import { isRecord } from '@/util/localState'
+import { isRecord, parsedIfText } from '@/util/localState'
 
 export const DEPOSIT_PATH = 'pages/my/funcList/deposit/deposit'
 
@@ -47,14 +47,7 @@ export function amountOf(value: unknown): number {
 
 /** The application record, from the profile or from the opener's JSON text. Anything broken reads as none. */
 export function readRefund(value: unknown): ShownRefund {
-  let record = value
-  if (typeof value === 'string') {
-    try {
-      record = JSON.parse(value) as unknown
-    } catch {
-      return emptyRefund()
-    }
-  }
+  const record = parsedIfText(value)
   if (!isRecord(record)) return emptyRefund()
   const id = record.id
   return {

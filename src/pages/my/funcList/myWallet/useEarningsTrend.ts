@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef } from 'vue'
+import { replyOrNull } from '@/api/call'
 import { isOk } from '@/api/envelope'
 import { getEarningsTrend } from '@/api/wallet'
 import { trendBars, trendSummary, type TrendBar, type TrendRange } from './earningsTrend'
@@ -13,14 +14,14 @@ export function useEarningsTrend() {
   async function load(next: TrendRange = range.value): Promise<void> {
     range.value = next
     const mine = ++ticket
-    try {
-      const reply = await getEarningsTrend({ range: next })
-      if (mine !== ticket) return
-      bars.value = isOk(reply) ? trendBars(reply.rows, next) : []
-      loaded.value = isOk(reply)
-    } catch {
-      if (mine === ticket) loaded.value = false
+    const reply = await replyOrNull(getEarningsTrend({ range: next }))
+    if (mine !== ticket) return
+    if (!reply) {
+      loaded.value = false
+      return
     }
+    bars.value = isOk(reply) ? trendBars(reply.rows, next) : []
+    loaded.value = isOk(reply)
   }
 
   const summary = computed(() => (loaded.value ? trendSummary(bars.value, range.value) : ''))

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { okReply } from '@/api/call'
 import { isOk } from '@/api/envelope'
 import type { Id, WalletIncome } from '@/api/types'
 import { chefGetCash, getAllowPayList, getChefSurplus, isShowUserAllowPay } from '@/api/wallet'
@@ -40,26 +41,19 @@ export function useWallet(chefId: Id) {
 
   async function loadFigures(): Promise<void> {
     const mine = ++figuresTicket
-    try {
-      const reply = await getChefSurplus(chefId)
-      if (mine !== figuresTicket || !isOk(reply) || !isRecord(reply.data)) return
-      walletSurplus.value = moneyText(reply.data.moneySum)
-      withdrawMoney.value = moneyText(reply.data.withdrawMoney)
-    } catch {
-      // The figures stay; the request layer has shown why.
-    }
+    // Without a reply the figures stay.
+    const reply = await okReply(getChefSurplus(chefId))
+    if (mine !== figuresTicket || !reply || !isRecord(reply.data)) return
+    walletSurplus.value = moneyText(reply.data.moneySum)
+    withdrawMoney.value = moneyText(reply.data.withdrawMoney)
   }
 
   /** Asks whether the list is shown and, when it is, loads page 1 in place of the rows shown. */
   async function loadList(): Promise<void> {
     const mine = ++listTicket
-    try {
-      const reply = await isShowUserAllowPay()
-      if (mine !== listTicket || !isOk(reply)) return
-      isShowPayList.value = isRecord(reply.data) && reply.data.income === true
-    } catch {
-      return
-    }
+    const reply = await okReply(isShowUserAllowPay())
+    if (mine !== listTicket || !reply) return
+    isShowPayList.value = isRecord(reply.data) && reply.data.income === true
     if (!isShowPayList.value) {
       paged.reset()
       return
@@ -84,14 +78,8 @@ export function useWallet(chefId: Id) {
       return
     }
     withdrawing = true
-    let accepted: boolean
-    try {
-      accepted = isOk(await chefGetCash({ id: row.id }))
-    } catch {
-      accepted = false
-    } finally {
-      withdrawing = false
-    }
+    const accepted = await okReply(chefGetCash({ id: row.id }))
+    withdrawing = false
     if (!accepted) return
     controls.showToast({ title: '提现成功', icon: 'success' })
     withdrawnHere.value = new Set([...withdrawnHere.value, idOf(row)])

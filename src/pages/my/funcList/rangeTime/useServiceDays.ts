@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { isOk } from '@/api/envelope'
+import { okReply } from '@/api/call'
 import { chefSetServerTime, getChefBaseInfoNew } from '@/api/serviceTime'
-import { cachedChefId, cachedProfile } from '../../profileCache'
+import { storedChefId, storedChefProfile } from '@/session'
 import {
   dayForm,
   dayKey,
@@ -21,8 +21,8 @@ import {
  * stored days reaches the calendar.
  */
 export function useServiceDays(today: Date) {
-  const chefId = cachedChefId()
-  const serviceTime = cachedProfile()?.serviceTime
+  const chefId = storedChefId()
+  const serviceTime = storedChefProfile()?.serviceTime
   const defaultTime = defaultHoursText(serviceTime)
   const range = offeredRange(dayOf(today))
   const marks = shallowRef<Map<string, DayMark>>(new Map())
@@ -43,12 +43,9 @@ export function useServiceDays(today: Date) {
 
   async function loadMarks(): Promise<void> {
     const mine = ++ticket
-    try {
-      const reply = await getChefBaseInfoNew(chefId)
-      if (mine === ticket && isOk(reply)) marks.value = marksByDay(reply.rows)
-    } catch {
-      // The calendar keeps its marks; the request layer has shown why.
-    }
+    // Without a reply the calendar keeps its marks.
+    const reply = await okReply(getChefBaseInfoNew(chefId))
+    if (mine === ticket && reply) marks.value = marksByDay(reply.rows)
   }
 
   function markOf(date: Date): DayMark | undefined {
@@ -68,10 +65,8 @@ export function useServiceDays(today: Date) {
     dialogShown.value = false
     sending = true
     try {
-      const reply = await chefSetServerTime({ ...daySetting(day, form, serviceTime, chefId) })
-      if (isOk(reply)) await loadMarks()
-    } catch {
-      // Refused: the calendar keeps its marks.
+      if (await okReply(chefSetServerTime({ ...daySetting(day, form, serviceTime, chefId) })))
+        await loadMarks()
     } finally {
       sending = false
     }

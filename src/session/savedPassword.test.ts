@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
-import { lastLogin } from './savedPassword'
+import { lastLogin } from '.'
 
 const loginInfo = { telephone: '13800000000', cid: 'c', deviceId: 'd' }
 

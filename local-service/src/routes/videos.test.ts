@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startTestService, type TestService } from '../testing'
+
+type Envelope = { code: number; msg: string; rows?: Record<string, unknown>[]; total?: number }
+
+let service: TestService
+let token: string
+beforeEach(async () => {
+  service = await startTestService()
+  token = await service.login('13800000000')
+})
+afterEach(async () => {
+  await service.app.close()
+})
+
+const page = (status: number, pageNum: number, as = token) =>
+  service.get(
+    `/cook-api/chef/video/select?status=${status}&pageSize=10&pageNum=${pageNum}`,
+    as,
+  ) as Promise<Envelope>
+const STORED = 'http://localhost:8787/files/0123456789abcdef0123456789abcdef'
+const NEW_VIDEO = {
+  title: '我的拿手菜',
+  cover: `${STORED}.png`,
+  content: '三分钟学会',
+  videoUrl: `${STORED}.mp4`,
+}
+
+describe('the chef’s videos', () => {
+  it('pages the 25 approved videos by ten, newest first, apart from those under review and rejected', async () => {
+    const pages = [await page(2, 1), await page(2, 2), await page(2, 3)]
+    expect(pages.map((reply) => reply.rows!.length)).toEqual([10, 10, 5])
+    expect(pages.every((reply) => reply.total === 25)).toBe(true)
+    const times = pages.flatMap((reply) => reply.rows!.map((row) => String(row.createTime)))
+    expect([...times].sort().reverse()).toEqual(times)
+    expect(pages[0]!.rows![0]).toMatchObject({
+      status: 2,
+      videoUrl: expect.stringMatching(/\/media\/sample\.mp4$/),
+    })
+    expect((await page(1, 1)).total).toBe(2)
+    expect((await page(3, 1)).total).toBe(1)
+  })
+
+  it('creates a video for review from the service’s own files, and the staff approve it', async () => {
+    expect(await service.post('/cook-api/chef/video', NEW_VIDEO, token)).toMatchObject({ code: 200 })
+    const pending = await page(1, 1)
+    expect(pending.total).toBe(3)
+    expect(pending.rows![0]).toMatchObject({ title: '我的拿手菜', status: 1 })
+    const id = Number(pending.rows![0]!.id)
+    expect(
+      (await service.app.inject({ method: 'POST', url: `/__dev/videos/${id}/approve` })).statusCode,
+    ).toBe(200)
+    expect((await service.app.inject({ method: 'POST', url: `/__dev/videos/${id}/reject` })).statusCode).toBe(
+      404,
+    )
+    expect((await page(2, 1)).rows![0]).toMatchObject({ id, status: 2 })
+    expect((await page(2, 1)).total).toBe(26)
+  })
+
+  it.each([
+    ['no title', { title: '' }, '请输入视频标题'],
+    ['no cover', { cover: '' }, '请上传视频封面'],
+    ['no description', { content: ' ' }, '请输入视频简介'],
+    ['a video from elsewhere', { videoUrl: 'https://elsewhere.example/a.mp4' }, '请上传视频'],
+    ['a picture as the video', { videoUrl: `${STORED}.png` }, '请上传视频'],
+    ['a cover from elsewhere', { cover: 'https://elsewhere.example/c.png' }, '请上传视频封面'],
+  ])('refuses a video with %s', async (_, change, message) => {
+    expect(await service.post('/cook-api/chef/video', { ...NEW_VIDEO, ...change }, token)).toMatchObject({
+      code: 500,
+      msg: message,
+    })
+    expect((await page(1, 1)).total).toBe(2)
+  })
+
+  it('lists only the session chef’s videos, and none without a chef account', async () => {
+    expect((await page(2, 1, await service.login('13800000002'))).total).toBe(0)
+    expect((await page(2, 1, await service.login('13800000001'))).code).toBe(50004)
+    expect((await page(2, 1, 'no-such-token')).code).toBe(401)
+  })
+
+  it('serves the demo video, also by byte ranges', async () => {
+    const whole = await service.app.inject({ method: 'GET', url: '/media/sample.mp4' })
+    expect(whole.statusCode).toBe(200)
+    expect(whole.headers['content-type']).toBe('video/mp4')
+    const size = whole.rawPayload.length
+    const part = await service.app.inject({
+      method: 'GET',
+      url: '/media/sample.mp4',
+      headers: { range: 'bytes=4-11' },
+    })
+    expect(part.statusCode).toBe(206)
+    expect(part.headers['content-range']).toBe(`bytes 4-11/${size}`)
+    expect(part.rawPayload.toString('latin1')).toBe('ftypisom')
+  })
+})
