@@ -62,19 +62,3 @@ describe('useSharedClock', () => {
     expect(shared.ticking).toBe(false)
   })
 })
-
-describe('alarms', () => {
-  it('rings each alarm once at its time, on one timer, and not once cancelled', () => {
-    const shared = useSharedClock({ clock })
-    const rung: string[] = []
-    shared.alarm(Date.now() + 3000, () => rung.push('c'))
-    shared.alarm(Date.now() + 1000, () => rung.push('a'))
-    const cancel = shared.alarm(Date.now() + 2000, () => rung.push('b'))
-    // One timer, set for the earliest, however many alarms stand.
-    expect(vi.getTimerCount()).toBe(1)
-    cancel()
-    vi.advanceTimersByTime(5000)
-    expect(rung).toEqual(['a', 'c'])
-    expect(vi.getTimerCount()).toBe(0)
-  })
-})

@@ -32,14 +32,8 @@ export interface SharedClock {
   readonly holders: number
   /** Whether the ticker is running. */
   readonly ticking: boolean
-  /** The time now, read afresh (for a countdown that comes into view between ticks). */
+  /** The time now, read afresh (for a countdown drawn between two ticks). */
   current(): number
-  /**
-   * Calls `fn` once at `at` (ms), for countdowns that do not hold the ticker
-   * (off screen) but must still notice their end. All alarms share one
-   * timer, set for the earliest. The returned function cancels the alarm.
-   */
-  alarm(at: number, fn: () => void): () => void
   /** Stops the ticker for good; later holds do nothing. */
   stop(): void
 }
@@ -84,51 +78,10 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
     }
   }
 
-  interface Alarm {
-    at: number
-    fn: () => void
-  }
-  let alarms: Alarm[] = []
-  let alarmTimer: unknown = null
-  let alarmAt = Number.POSITIVE_INFINITY
-
-  function armAlarms(): void {
-    const next = alarms.reduce((earliest, alarm) => Math.min(earliest, alarm.at), Number.POSITIVE_INFINITY)
-    if (next === alarmAt) return
-    if (alarmTimer !== null) clock().clearTimeout(alarmTimer)
-    alarmTimer = null
-    alarmAt = next
-    if (next === Number.POSITIVE_INFINITY || stopped) return
-    alarmTimer = clock().setTimeout(ringAlarms, Math.max(0, next - clock().now()))
-  }
-
-  function ringAlarms(): void {
-    alarmTimer = null
-    alarmAt = Number.POSITIVE_INFINITY
-    const now = clock().now()
-    const due = alarms.filter((alarm) => alarm.at <= now)
-    alarms = alarms.filter((alarm) => alarm.at > now)
-    armAlarms()
-    for (const alarm of due) alarm.fn()
-  }
-
-  function alarm(at: number, fn: () => void): () => void {
-    if (stopped) return () => undefined
-    const entry: Alarm = { at, fn }
-    alarms.push(entry)
-    armAlarms()
-    return () => {
-      alarms = alarms.filter((other) => other !== entry)
-      armAlarms()
-    }
-  }
-
   function stop(): void {
     stopped = true
     holders = 0
     halt()
-    alarms = []
-    armAlarms()
   }
 
   if (getCurrentScope()) onScopeDispose(stop)
@@ -143,7 +96,6 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
       return ticker !== null
     },
     current: () => clock().now(),
-    alarm,
     stop,
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, shallowRef } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import type { Clock } from '@/platform'
 import { useSharedClock } from '@/composables/useSharedClock'
 import { useCardCountdown } from './useCardCountdown'
@@ -63,51 +63,24 @@ describe('useCardCountdown', () => {
   })
 })
 
-describe('useCardCountdown off screen', () => {
-  function hiddenCard(deadline: number) {
-    const shared = useSharedClock({ clock })
-    const onOver = vi.fn()
-    const visible = shallowRef(true)
+describe('a card drawn while the clock runs', () => {
+  it('shows the time of the moment it is drawn, not of the last tick', async () => {
+    const first = card(START + 60_000)
+    await vi.advanceTimersByTimeAsync(1500)
+    // Half a second after a tick, a card scrolled into view on the same clock.
     const scope = effectScope()
-    const countdown = scope.run(() =>
+    const later = scope.run(() =>
       useCardCountdown({
-        deadline: () => deadline,
+        deadline: () => START + 60_000,
         format: (ms) => `${ms / 1000}s`,
-        onOver,
-        clock: shared,
-        visible,
+        onOver: () => {},
+        clock: first.shared,
       }),
     )!
-    return { shared, onOver, visible, ...countdown }
-  }
-
-  it('lets the clock sleep while off screen and shows the right time at once when back', async () => {
-    const { shared, visible, restTime } = hiddenCard(START + 60_000)
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(restTime.value).toBe('59s')
-    visible.value = false
-    await nextTick()
-    expect(shared.holders).toBe(0)
-    expect(shared.ticking).toBe(false)
-
-    // Half a second past a whole one: the time is read afresh, not from the last tick.
-    await vi.advanceTimersByTimeAsync(20_500)
-    visible.value = true
-    await nextTick()
-    expect(restTime.value).toBe('38.5s')
-    expect(shared.holders).toBe(1)
-  })
-
-  it('notices its end off screen through one alarm of the clock', async () => {
-    const { onOver, visible, beforeDeadline } = hiddenCard(START + 5000)
-    await vi.advanceTimersByTimeAsync(1000)
-    visible.value = false
-    await nextTick()
-    await vi.advanceTimersByTimeAsync(3999)
-    expect(onOver).not.toHaveBeenCalled()
-    await vi.advanceTimersByTimeAsync(1)
-    await nextTick()
-    expect(beforeDeadline.value).toBe(false)
-    expect(onOver).toHaveBeenCalledTimes(1)
+    expect(first.restTime.value).toBe('59s')
+    expect(later.restTime.value).toBe('58.5s')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(later.restTime.value).toBe('58s')
+    scope.stop()
   })
 })
