@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { findChromium } from '../scripts/chromium.mjs'
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
 import { serveStatic } from './staticServer.mjs'
 
 const BUDGET_KB = 60
@@ -20,7 +20,7 @@ if (!existsSync(join(dist, 'index.html'))) {
 const server = await serveStatic(dist)
 const { port } = server
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
+const browser = await chromium.launch(chromiumLaunchOptions())
 const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
 // The service is not running: calls fail fast, which does not change what loads.
 await page.route(/\/cook-api\//, (route) => route.abort())

@@ -11,7 +11,7 @@ import lighthouse from 'lighthouse'
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { findChromium } from '../scripts/chromium.mjs'
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
 import { serveStatic } from './staticServer.mjs'
 
 const LCP_RATIO_BUDGET = 1.1
@@ -56,20 +56,9 @@ const server = await serveStatic(dist)
 const origin = `http://127.0.0.1:${server.port}`
 const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'))
 const debuggingPort = 9300 + Math.floor(Math.random() * 500)
-const args = [
-  `--remote-debugging-port=${debuggingPort}`,
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
-if (process.getuid?.() === 0) args.push('--no-sandbox')
 const context = await chromium.launchPersistentContext(profile, {
-  executablePath: findChromium() ?? undefined,
+  ...chromiumLaunchOptions([`--remote-debugging-port=${debuggingPort}`]),
   headless: true,
-  args,
 })
 
 /** A later launch: the store says the chef has been here and agreed. */

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
-import { findChromium } from '../scripts/chromium.mjs'
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
 import { serveStatic } from './staticServer.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -117,29 +117,18 @@ function instrument(): void {
     const add = target.addEventListener.bind(target)
     const remove = target.removeEventListener.bind(target)
     const seen = new Set<unknown>()
-    target.addEventListener = (
-      type: string,
-      fn: EventListenerOrEventListenerObject | null,
-      options?: unknown,
-    ) => {
-      const capture = typeof options === 'boolean' ? options : !!(options as { capture?: boolean })?.capture
-      const key = `${name}:${type}:${capture}`
-      if (fn && !seen.has(fn)) {
-        seen.add(fn)
-        listeners.set(key, (listeners.get(key) ?? 0) + 1)
+    /** Counts `fn` in or out under its target, type and phase; the browser's own method then does the rest. */
+    const counted =
+      (change: 1 | -1, original: typeof add) =>
+      (type: string, fn: EventListenerOrEventListenerObject | null, options?: unknown) => {
+        const capture = typeof options === 'boolean' ? options : !!(options as { capture?: boolean })?.capture
+        const key = `${name}:${type}:${capture}`
+        if (fn && (change === 1 ? !seen.has(fn) && seen.add(fn) : seen.delete(fn)))
+          listeners.set(key, (listeners.get(key) ?? 0) + change)
+        original(type, fn, options as AddEventListenerOptions)
       }
-      add(type, fn, options as AddEventListenerOptions)
-    }
-    target.removeEventListener = (
-      type: string,
-      fn: EventListenerOrEventListenerObject | null,
-      options?: unknown,
-    ) => {
-      const capture = typeof options === 'boolean' ? options : !!(options as { capture?: boolean })?.capture
-      const key = `${name}:${type}:${capture}`
-      if (fn && seen.delete(fn)) listeners.set(key, (listeners.get(key) ?? 0) - 1)
-      remove(type, fn, options as EventListenerOptions)
-    }
+    target.addEventListener = counted(1, add)
+    target.removeEventListener = counted(-1, remove)
   }
   ;(window as unknown as { __left: () => unknown }).__left = () => ({
     timeouts: live.timeouts.size,
@@ -252,16 +241,7 @@ async function until(page: Page, path: string): Promise<void> {
 }
 
 // ---- the browser, signed in as the active chef
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--js-flags=--expose-gc',
-  ],
-})
+const browser = await chromium.launch(chromiumLaunchOptions(['--js-flags=--expose-gc']))
 const context = await browser.newContext({
   viewport: { width: 412, height: 915 },
   hasTouch: true,

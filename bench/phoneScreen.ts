@@ -1,0 +1,48 @@
+// What the benchmark pages share: the app's styles, a platform with the
+// only part lists reach (the clock), the navigator their dialogs close
+// through, a scrolling screen like the app's, and the long frames seen.
+import { createApp, h, type Component } from 'vue'
+import { resolveRoute } from '@/pages'
+import { setPlatform, type Platform } from '@/platform'
+import { installNavigator, Navigator } from '@/platform/navigation'
+import '@/styles/tokens.css'
+import '@/styles/base.css'
+
+export function installBenchPlatform(): void {
+  setPlatform({
+    clock: {
+      now: () => Date.now(),
+      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
+      clearTimeout: (handle: unknown) => clearTimeout(handle as number),
+      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
+      clearInterval: (handle: unknown) => clearInterval(handle as number),
+    },
+    // Deliberately partial: nothing else is reached by the lists measured.
+  } as unknown as Platform)
+  installNavigator(new Navigator({ resolve: resolveRoute, leaveApp: () => {} }))
+}
+
+/** Mounts `content` in a full-height element that scrolls, as the app's screens do. */
+export function mountInScreen(content: Component): HTMLElement {
+  const app = document.getElementById('app') as HTMLElement
+  createApp({
+    render: () => h('div', { class: 'bench-screen', style: 'height:100%;overflow-y:auto' }, [h(content)]),
+  }).mount(app)
+  return app.querySelector('.bench-screen') as HTMLElement
+}
+
+/** Durations of the long animation frames (over 50 ms) from now on. */
+export function watchLongFrames(): number[] {
+  const frames: number[] = []
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) frames.push(entry.duration)
+  }).observe({ type: 'long-animation-frame', buffered: false })
+  return frames
+}
+
+/** Order times as the service writes them. */
+export function localText(ms: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
