@@ -3,7 +3,7 @@
 // board's way (the board's own list: one shared clock, only the cards near
 // the viewport drawn) or the common mistake (every card drawn, each with a
 // clock of its own: one timer per card).
-import { defineComponent, h } from 'vue'
+import { h, type Component } from 'vue'
 import type { ServiceOrder } from '@/api/types'
 import acceptCard from '@/pages/homePage/components/acceptCard.vue'
 import waitAccept from '@/pages/homePage/components/waitAccept.vue'
@@ -51,15 +51,15 @@ const orders: ServiceOrder[] = Array.from({ length: count }, (_, i) => ({
 }))
 
 /** One card with a clock of its own. */
-const OwnClock = defineComponent({
+const OwnClock: Component = {
   props: { order: { type: Object as () => ServiceOrder, required: true } },
   setup(props) {
     provideSharedClock(useSharedClock())
-    return () => h(acceptCard, { order: props.order })
+    return () => h(acceptCard, { order: props.order as ServiceOrder })
   },
-})
+}
 
-const Board = defineComponent({
+const Board: Component = {
   setup() {
     if (mode === 'shared') {
       // The board's screen provides the one clock.
@@ -73,7 +73,7 @@ const Board = defineComponent({
         orders.map((order) => h(OwnClock, { key: String(order.id), order })),
       )
   },
-})
+}
 
 const screen = mountInScreen(Board)
 
