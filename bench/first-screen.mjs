@@ -92,6 +92,8 @@ async function audit(path, keepStorage) {
     lcp: audits['largest-contentful-paint'].numericValue,
     fcp: audits['first-contentful-paint'].numericValue,
     cls: audits['cumulative-layout-shift'].numericValue,
+    tbt: audits['total-blocking-time'].numericValue,
+    speedIndex: audits['speed-index'].numericValue,
     score: categories.performance.score,
   }
 }
@@ -120,6 +122,7 @@ try {
       copyFcp: median(copy.map((r) => r.fcp)),
       score: Math.min(...app.map((r) => r.score)),
       cls: Math.max(...app.map((r) => r.cls)),
+      runs: app.map(({ score, lcp, tbt, speedIndex }) => ({ score, lcp, tbt, speedIndex })),
     }
     // Each run of the app is paired with the copy's run next to it, so a moment of load on the
     // shared machine lands on both sides of a ratio; the budget reads the median of those ratios.

@@ -21,6 +21,9 @@ async function boot(): Promise<void> {
   const created = await createPlatform()
   const platform: Platform = { ...created, storage: withFaceHint(created.storage, faceHintStorage()) }
   setPlatform(platform)
+  // The page already shows the first screen: the app's start is cut into
+  // tasks, so a tap or a frame never waits behind all of it at once.
+  await nextTask(platform)
 
   const navigator = new Navigator({
     resolve: resolveRoute,
@@ -40,6 +43,7 @@ async function boot(): Promise<void> {
     if (!isRequestFailure(error)) platform.logger.log('unhandled error:', error)
   }
   quietUnhandledRejections(isRequestFailure)
+  await nextTask(platform)
   app.mount('#app')
   lifecycle.show()
 
@@ -57,6 +61,10 @@ async function boot(): Promise<void> {
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     exposeToJourneys({ navigator, platform })
   }
+}
+
+function nextTask(platform: Platform): Promise<void> {
+  return new Promise((resolve) => platform.clock.setTimeout(resolve, 0))
 }
 
 void boot()
