@@ -8,7 +8,7 @@ import type { ServiceOrder } from '@/api/types'
 import acceptCard from '@/pages/homePage/components/acceptCard.vue'
 import waitAccept from '@/pages/homePage/components/waitAccept.vue'
 import { provideSharedClock, useSharedClock } from '@/composables/useSharedClock'
-import { installBenchPlatform, localText, mountInScreen, watchLongFrames } from './phoneScreen'
+import { installBenchPlatform, mountInScreen, ordersAwaiting, watchLongFrames } from './phoneScreen'
 
 const params = new URLSearchParams(location.search)
 const mode = params.get('mode') === 'per-card' ? 'per-card' : 'shared'
@@ -29,26 +29,7 @@ window.clearInterval = ((id?: number) => {
   realClearInterval(id)
 }) as typeof window.clearInterval
 
-// Paid between 0 and 5 minutes ago: every window stays open for the whole run.
-const started = Date.now()
-/** Orders as the board lists them under 待接单. */
-const orders: ServiceOrder[] = Array.from({ length: count }, (_, i) => ({
-  id: `order-${i}`,
-  paymentTime: localText(started - (i % 300) * 1000),
-  date: '2025-06-01',
-  orderTimeQuantum: '18:00-19:00',
-  earliest: '17:00',
-  userName: `客户${i}`,
-  eatNum: 4,
-  diet: '无',
-  detailInfo: '光谷大道 77 号',
-  listOrderItem: [
-    { spuName: '红烧肉', quantity: 1 },
-    { spuName: '清蒸鱼', quantity: 1 },
-  ],
-  totalWeight: 2,
-  paymentPrice: 288,
-}))
+const orders = ordersAwaiting(count)
 
 /** One card with a clock of its own. */
 const OwnClock: Component = {

@@ -10,13 +10,16 @@
 // thousand items (1,000 → 2,000) add no more than the first hundred did
 // (0 → 100). Growth per hundred items is reported from 100 to the largest.
 //
-// Usage: npm run bench:lists
+// Usage: npm run bench:lists [-- --plain]
+// --plain measures the same items in a plain list that draws every one (as
+// the lists were before they were windowed), for comparison; no budget.
 import { chromium } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
 import { root, serveBenchPage, taskMs } from './benchPage.mjs'
 
+const PLAIN = process.argv.includes('--plain')
 const CPU_SLOWDOWN = 4
 const SCREENFULS = 15
 const SCROLL_ON = 40
@@ -65,7 +68,7 @@ async function measure(list, n, max) {
   page.on('pageerror', (error) => console.error(`bench page (${list} ${n}): ${error.message}`))
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
-  await page.goto(`${bench.origin}/?list=${list}&n=${n}&max=${max}`)
+  await page.goto(`${bench.origin}/?list=${list}&n=${n}&max=${max}${PLAIN ? '&plain=1' : ''}`)
   await page.waitForFunction(() => window.bench?.ready())
   const loading = list === 'chat' ? await page.evaluate(() => window.bench.loadAll()) : null
   const items = await page.evaluate(() => window.bench.items())
@@ -147,10 +150,10 @@ try {
 
 mkdirSync(join(root, 'bench/results'), { recursive: true })
 writeFileSync(
-  join(root, 'bench/results/list-growth.json'),
+  join(root, `bench/results/list-growth${PLAIN ? '-plain' : ''}.json`),
   JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, screenfuls: SCREENFULS, results }, null, 2),
 )
-if (failures.length > 0) {
+if (failures.length > 0 && !PLAIN) {
   for (const failure of failures) console.error(`bench: ${failure}`)
   process.exit(1)
 }

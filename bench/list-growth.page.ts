@@ -9,15 +9,24 @@ import type { ChatMessage, ServiceOrder } from '@/api/types'
 import chatBubble from '@/pages/chat/components/chatBubble.vue'
 import messageList from '@/pages/chat/components/messageList.vue'
 import type { ChatEntry } from '@/pages/chat/useOrderChat'
+import acceptCard from '@/pages/homePage/components/acceptCard.vue'
 import waitAccept from '@/pages/homePage/components/waitAccept.vue'
 import { provideSharedClock, useSharedClock } from '@/composables/useSharedClock'
-import { installBenchPlatform, localText, mountInScreen, watchLongFrames } from './phoneScreen'
+import {
+  installBenchPlatform,
+  localText,
+  mountInScreen,
+  ordersAwaiting,
+  watchLongFrames,
+} from './phoneScreen'
 
 const params = new URLSearchParams(location.search)
 const list = params.get('list') === 'chat' ? 'chat' : 'board'
 const n = Number(params.get('n') ?? 100)
 const max = Math.max(n, Number(params.get('max') ?? n))
 const PAGE = 20
+/** Every item drawn in a plain list, as before the lists were windowed: the comparison. */
+const plain = params.get('plain') === '1'
 
 installBenchPlatform()
 
@@ -32,22 +41,7 @@ const orders: ServiceOrder[] = []
 /** Oldest first, as the chat shows them. */
 const history: ChatEntry[] = []
 if (list === 'board') {
-  for (let i = 0; i < max; i++)
-    orders.push({
-      id: `order-${i}`,
-      paymentTime: localText(started - (i % 300) * 1000),
-      date: '2025-06-01',
-      orderTimeQuantum: '18:00-19:00',
-      earliest: '17:00',
-      userName: `客户${i}`,
-      eatNum: 1 + (i % 6),
-      diet: i % 3 === 0 ? '不吃辣，少盐' : '无',
-      detailInfo: '光谷大道 77 号',
-      // Cards of varying height: one to four dishes.
-      listOrderItem: Array.from({ length: 1 + (i % 4) }, (_, k) => ({ spuName: `菜品${k}`, quantity: 1 })),
-      totalWeight: 1 + (i % 4),
-      paymentPrice: 288,
-    })
+  orders.push(...ordersAwaiting(max, started))
 } else {
   for (let i = 0; i < max; i++) {
     const message: ChatMessage = {
@@ -65,7 +59,7 @@ if (list === 'board') {
   }
 }
 
-const entries = shallowRef<ChatEntry[]>(history.slice(Math.max(0, max - Math.min(n, PAGE))))
+const entries = shallowRef<ChatEntry[]>(history.slice(Math.max(0, max - (plain ? n : Math.min(n, PAGE)))))
 const loaded = () => entries.value.length
 const chatLog = shallowRef<InstanceType<typeof messageList> | null>(null)
 
@@ -79,6 +73,30 @@ function loadOlder(): void {
 const Screen = defineComponent({
   setup() {
     provideSharedClock(useSharedClock())
+    if (plain && list === 'board')
+      return () =>
+        h(
+          'section',
+          { class: 'accept-list' },
+          orders
+            .slice(0, n)
+            .map((order) =>
+              h('div', { key: String(order.id), class: 'plain-row' }, h(acceptCard, { order })),
+            ),
+        )
+    if (plain)
+      return () =>
+        h(
+          'div',
+          { class: 'plain-chat', style: 'height:100%;overflow-y:auto' },
+          entries.value.map((entry) =>
+            h(
+              'div',
+              { key: entry.key, class: 'plain-row' },
+              h(chatBubble, { message: entry.message, ownFace: '' }),
+            ),
+          ),
+        )
     if (list === 'board') return () => h(waitAccept, { infoList: orders.slice(0, n) })
     return () =>
       h(
@@ -101,7 +119,9 @@ const longFrames = watchLongFrames()
 
 /** The element that scrolls the list. */
 const scroller = (): HTMLElement =>
-  list === 'chat' ? (screen.querySelector('.message-list') as HTMLElement) : screen
+  list === 'chat' ? (screen.querySelector('.message-list, .plain-chat') as HTMLElement) : screen
+/** The rows in the page. */
+const rowsDrawn = () => screen.querySelectorAll('.windowed-list__row, .plain-row').length
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
 
@@ -146,10 +166,10 @@ declare global {
   }
 }
 window.bench = {
-  ready: () => n === 0 || screen.querySelectorAll('.windowed-list__row').length > 0,
+  ready: () => n === 0 || rowsDrawn() > 0,
   loadAll,
   items: () => (list === 'board' ? Math.min(n, orders.length) : loaded()),
-  drawn: () => screen.querySelectorAll('.windowed-list__row').length,
+  drawn: rowsDrawn,
   longFrames: () => [...longFrames],
   scroller,
 }

@@ -2,6 +2,7 @@
 // only part lists reach (the clock), the navigator their dialogs close
 // through, a scrolling screen like the app's, and the long frames seen.
 import { createApp, h, type Component } from 'vue'
+import type { ServiceOrder } from '@/api/types'
 import { resolveRoute } from '@/pages'
 import { setPlatform, type Platform } from '@/platform'
 import { installNavigator, Navigator } from '@/platform/navigation'
@@ -45,4 +46,26 @@ export function localText(ms: number): string {
   const pad = (n: number) => String(n).padStart(2, '0')
   const d = new Date(ms)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/**
+ * Orders as the board lists them under 待接单, paid between 0 and 5 minutes
+ * ago (every window stays open for a benchmark's run), with one to four
+ * dishes, so the cards differ in height.
+ */
+export function ordersAwaiting(count: number, now = Date.now()): ServiceOrder[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `order-${i}`,
+    paymentTime: localText(now - (i % 300) * 1000),
+    date: '2025-06-01',
+    orderTimeQuantum: '18:00-19:00',
+    earliest: '17:00',
+    userName: `客户${i}`,
+    eatNum: 1 + (i % 6),
+    diet: i % 3 === 0 ? '不吃辣，少盐' : '无',
+    detailInfo: '光谷大道 77 号',
+    listOrderItem: Array.from({ length: 1 + (i % 4) }, (_, k) => ({ spuName: `菜品${k}`, quantity: 1 })),
+    totalWeight: 1 + (i % 4),
+    paymentPrice: 288,
+  }))
 }

@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
+import { acceptConsent, CHEF_PHONE, reportTemperature, submitLogin } from '../e2e/support/app'
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
 import { serveStatic } from './staticServer.mjs'
 
@@ -23,8 +24,6 @@ const at = process.argv.indexOf('--cycles')
 const CYCLES = at > 0 ? Number(process.argv[at + 1]) : 100
 const HEAP_BUDGET = 1.05
 const WARM_UP = 5
-const CHEF_PHONE = '13800000000'
-const PASSWORD = 'chef1234'
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -114,21 +113,22 @@ function instrument(): void {
   }
   for (const target of [window, document] as EventTarget[]) {
     const name = target === window ? 'window' : 'document'
-    const add = target.addEventListener.bind(target)
-    const remove = target.removeEventListener.bind(target)
     const seen = new Set<unknown>()
-    /** Counts `fn` in or out under its target, type and phase; the browser's own method then does the rest. */
-    const counted =
-      (change: 1 | -1, original: typeof add) =>
-      (type: string, fn: EventListenerOrEventListenerObject | null, options?: unknown) => {
+    // Each listener is counted in or out under its target, type and phase; the browser's own method does the rest.
+    // (No named functions in here: the page gets this function's text without the runner's helpers.)
+    for (const [method, change] of [
+      ['addEventListener', 1],
+      ['removeEventListener', -1],
+    ] as const) {
+      const original = target[method].bind(target)
+      target[method] = (type: string, fn: EventListenerOrEventListenerObject | null, options?: unknown) => {
         const capture = typeof options === 'boolean' ? options : !!(options as { capture?: boolean })?.capture
         const key = `${name}:${type}:${capture}`
         if (fn && (change === 1 ? !seen.has(fn) && seen.add(fn) : seen.delete(fn)))
           listeners.set(key, (listeners.get(key) ?? 0) + change)
         original(type, fn, options as AddEventListenerOptions)
       }
-    target.addEventListener = counted(1, add)
-    target.removeEventListener = counted(-1, remove)
+    }
   }
   ;(window as unknown as { __left: () => unknown }).__left = () => ({
     timeouts: live.timeouts.size,
@@ -257,20 +257,10 @@ try {
   const made = await api.post('/__dev/orders', { data: { phone: CHEF_PHONE } })
   const order = (await made.json()) as { id: string }
   await page.goto(`http://127.0.0.1:${app.port}/`)
-  const popup = page.getByRole('dialog', { name: '用户协议及隐私政策提示' })
-  await popup.getByRole('checkbox').click()
-  await popup.getByRole('button', { name: '同意' }).click()
-  await page
-    .getByRole('dialog', { name: '检测到新版,是否前往更新' })
-    .getByRole('button', { name: '取消' })
-    .click()
-  await page.getByRole('textbox', { name: '手机号', exact: true }).fill(CHEF_PHONE)
-  await page.getByLabel('密码', { exact: true }).fill(PASSWORD)
-  await page.getByRole('button', { name: '登录' }).click()
+  await acceptConsent(page)
+  await submitLogin(page, CHEF_PHONE)
   await until(page, 'pages/homePage/index')
-  const temperature = page.getByRole('dialog', { name: '体温' })
-  await temperature.getByLabel('今日体温').fill('36.5')
-  await temperature.getByRole('button', { name: '确认' }).click()
+  await reportTemperature(page)
 
   const detailData = encodeURIComponent(JSON.stringify({ id: order.id, orderNo: order.id }))
   const screens: Array<{ name: string; path: string; url: string }> = [

@@ -209,3 +209,25 @@ test('a refused order leaves the waiting list for the abnormal one', async ({ pa
     .click()
   await expect(list(page, '异常订单').getByText('厨师已拒单，订单已退款').first()).toBeVisible()
 })
+
+test('a long waiting list draws only the cards near the screen and scrolls to its last one, counting', async ({
+  page,
+  request,
+}) => {
+  const made: string[] = []
+  for (let i = 0; i < 12; i++) made.push((await newOrder(request)).id)
+  await signInAndReport(page)
+  const newest = card(page, '待接单', made[11]!)
+  const oldest = card(page, '待接单', made[0]!)
+  await expect(newest).toBeVisible()
+  await expect(oldest).toHaveCount(0)
+
+  // Newest first: the first order made sits at the bottom, past the first page.
+  await page.mouse.move(200, 500)
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000)
+    await expect(oldest).toBeInViewport({ timeout: 300 })
+  }).toPass({ timeout: 30_000 })
+  await expect(oldest.getByRole('button', { name: /立即接单 \d\d:\d\d/ })).toBeVisible()
+  await expect(newest).toHaveCount(0)
+})
