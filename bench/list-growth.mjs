@@ -24,7 +24,8 @@ const CPU_SLOWDOWN = 4
 const SCREENFULS = 15
 const SCROLL_ON = 40
 const LISTS = [
-  { list: 'board', sizes: [0, 100, 1000, 2000], reportAt: 1000 },
+  // Drawn whole, 2,000 counting cards keep a 4x slower CPU busy past every tick: the plain list stops at 1,000.
+  { list: 'board', sizes: PLAIN ? [0, 100, 1000] : [0, 100, 1000, 2000], reportAt: 1000 },
   { list: 'chat', sizes: [0, 100, 1000, 2000, 5000], reportAt: 5000 },
 ]
 
@@ -108,7 +109,7 @@ try {
     for (const n of sizes) rows.push(await measure(list, n, max))
     const at = (n) => rows.find((r) => r.n === n)
     console.log(
-      `${list}: data for ${max} items made in every run; CPU ${CPU_SLOWDOWN}x slower while scrolling`,
+      `${list}${PLAIN ? ' (plain list, every item drawn)' : ''}: data for ${max} items made in every run; CPU ${CPU_SLOWDOWN}x slower while scrolling`,
     )
     console.log('      items   heap KB  DOM nodes  rows drawn  screenful ms  long frames (worst ms)')
     for (const r of rows)
@@ -122,10 +123,11 @@ try {
     const growth = {}
     for (const metric of ['heapKB', 'domNodes', 'screenfulMs']) {
       const firstHundred = at(100)[metric] - at(0)[metric]
-      const secondThousand = at(2000)[metric] - at(1000)[metric]
+      const secondThousand = at(2000) ? at(2000)[metric] - at(1000)[metric] : Number.NaN
       const perHundred = (largest[metric] - at(100)[metric]) / hundreds
       growth[metric] = { firstHundred, secondThousand, perHundred, ratio: secondThousand / firstHundred }
-      const ok = secondThousand <= Math.max(firstHundred, 0)
+      // The plain comparison may stop short of 2,000 items: no budget there.
+      const ok = Number.isNaN(secondThousand) || secondThousand <= Math.max(firstHundred, 0)
       console.log(
         `  ${metric.padEnd(11)} first hundred +${firstHundred.toFixed(1)}, second thousand ${secondThousand >= 0 ? '+' : ''}${secondThousand.toFixed(1)} ` +
           `(ratio ${(secondThousand / firstHundred).toFixed(3)}), per hundred from 100 to ${max}: ${perHundred >= 0 ? '+' : ''}${perHundred.toFixed(2)}${ok ? '' : '  OVER BUDGET'}`,
