@@ -1,7 +1,11 @@
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { defineConfig, type Plugin } from 'vite'
+import { contentSecurityPolicy, inlineScripts } from './src/contentSecurityPolicy.ts'
+import { readSettings } from './src/settingsReader.ts'
 import { firstScreen } from './build/firstScreen.ts'
 
 // Styles are written in rpx (750 rpx = screen width) and turned into vw here;
@@ -36,8 +40,36 @@ function keepTestCodeOut(): Plugin {
   }
 }
 
+const HYBRID_PAGES = fileURLToPath(new URL('./src/hybrid/html/', import.meta.url))
+
+/** The hashes of the local web pages' inline scripts, which run under the page's policy. */
+function hybridScriptHashes(): string[] {
+  return readdirSync(HYBRID_PAGES)
+    .filter((name) => name.endsWith('.html'))
+    .flatMap((name) => inlineScripts(readFileSync(`${HYBRID_PAGES}${name}`, 'utf8')))
+    .map((script) => createHash('sha256').update(script, 'utf8').digest('base64'))
+}
+
+/** The page's content policy, from the settings of the build (and of the development server). */
+function shipContentPolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(readSettings(config.env), hybridScriptHashes())
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), keepTestCodeOut(), firstScreen()],
+  plugins: [vue(), keepTestCodeOut(), shipContentPolicy(), firstScreen()],
   // Every component is written with <script setup>; the Options API and devtools hooks stay out of the bundle.
   define: {
     __VUE_OPTIONS_API__: 'false',

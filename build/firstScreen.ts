@@ -3,6 +3,7 @@
 // Node build of src/firstScreen/render.ts), the CSS it needs inlined, and
 // the chunks it needs preloaded, so the browser paints it before any script
 // has run. The app then takes the screen over (src/platform/firstScreen/takeover.ts).
+import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -37,6 +38,19 @@ function inlineScript(): string {
 function loaderScript(entry: string, preloads: string[]): string {
   const links = JSON.stringify(preloads)
   return `;(function(){var done=false;function go(){if(done)return;done=true;${links}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.fetchPriority='low';l.href=h;document.head.appendChild(l)});var s=document.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='low';s.src=${JSON.stringify(entry)};document.head.appendChild(s)}function later(){requestAnimationFrame(function(){setTimeout(go,0)})}try{new PerformanceObserver(function(l,o){o.disconnect();later()}).observe({type:'paint',buffered:true})}catch(e){later()}setTimeout(go,1000)})()`
+}
+
+/**
+ * The page's content policy with `script` allowed by its hash: the policy
+ * lets no inline script run that it does not name. A page without a policy
+ * is left as it is.
+ */
+function allowInlineScript(html: string, script: string): string {
+  const hash = createHash('sha256').update(script, 'utf8').digest('base64')
+  return html.replace(
+    /(<meta http-equiv="Content-Security-Policy" content="[^"]*?script-src )/,
+    `$1&#39;sha256-${hash}&#39; `,
+  )
 }
 
 function chunksOf(bundle: Rollup.OutputBundle): Rollup.OutputChunk[] {
@@ -130,12 +144,13 @@ export function firstScreen(): Plugin {
       const templates = FIRST_SCREEN_FACES.filter((face) => face !== 'first')
         .map((face) => `<template id="${FIRST_SCREEN_ID}-${face}">${faces[face]}</template>`)
         .join('')
+      const script = `${inlineScript()}${loaderScript(
+        entryScript[1],
+        preloads.map((name) => base + name),
+      )}`
       const body =
         `<div id="${FIRST_SCREEN_ID}">${faces.first}</div>${templates}` +
-        `<script>${inlineScript()}${loaderScript(
-          entryScript[1],
-          preloads.map((name) => base + name),
-        )}</script>` +
+        `<script>${script}</script>` +
         `<div id="app" style="visibility:hidden"></div>`
       if (!html.includes('<div id="app"></div>'))
         throw new Error('first screen: no <div id="app"></div> in index.html')
@@ -143,7 +158,7 @@ export function firstScreen(): Plugin {
       const unblocked = inlinedCss.reduce(
         (text, name) =>
           text.replace(new RegExp(`\\s*<link rel="stylesheet"[^>]*href="${base}${name}"[^>]*>`), ''),
-        html.replace(entryScript[0], ''),
+        allowInlineScript(html.replace(entryScript[0], ''), script),
       )
       writeFileSync(
         file,

@@ -105,6 +105,8 @@ async function start() {
     import('./sections/videos.js'),
     import('./sections/deposit.js'),
     import('./sections/wallet.js'),
+    import('./sections/stall.js'),
+    import('./sections/reviews.js'),
     import('./sections/feedback.js'),
     import('./sections/days.js'),
     import('./sections/sms.js'),

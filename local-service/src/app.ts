@@ -6,6 +6,7 @@ import websocket from '@fastify/websocket'
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceContext } from './context'
 import { FaultBook, installFaults } from './faults'
+import { guardDevelopmentRoutes, isOwnOrigin } from './origins'
 import { SCHEMA_KEYWORDS, inputRefusal, readInput, refusalOf, type SchemaTypes, type Subject } from './schema'
 import { SocketHub } from './sockets'
 import { openStore, resetDataFile } from './store'
@@ -17,7 +18,7 @@ import consolePage from './routes/consolePage'
 import deposit from './routes/deposit'
 import dev from './routes/dev'
 import dishes from './routes/dishes'
-import files from './routes/files'
+import files, { UPLOAD_QUOTA_BYTES } from './routes/files'
 import geocode from './routes/geocode'
 import orders from './routes/orders'
 import pictures from './routes/pictures'
@@ -29,6 +30,7 @@ import videos from './routes/videos'
 import feedback from './routes/feedback'
 import profileSettings from './routes/profileSettings'
 import serviceDays from './routes/serviceDays'
+import stall from './routes/stall'
 import wallet from './routes/wallet'
 import wechat from './routes/wechat'
 
@@ -40,6 +42,8 @@ export interface ServiceOptions {
   publicBaseUrl?: string
   /** Milliseconds since the epoch; default Date.now. */
   clock?: () => number
+  /** What all of one user's uploads may take together; default UPLOAD_QUOTA_BYTES. */
+  uploadQuotaBytes?: number
 }
 
 // One line per subject. Back-end subjects put their routes under /cook-api themselves.
@@ -56,6 +60,7 @@ const SUBJECTS: Subject[] = [
   serviceDays,
   orders,
   dishes,
+  stall,
   videos,
   chat,
   files,
@@ -67,6 +72,11 @@ const SUBJECTS: Subject[] = [
   dev,
   consolePage,
 ]
+
+/** A request's address as the log shows it: a socket's credential never reaches the log. */
+export function withoutCredential(url: string): string {
+  return url.replace(/([?&]token=)[^&#]*/gi, '$1…')
+}
 
 /** Log lines as `HH:MM:SS level message`, for a person watching the terminal. */
 function writeLogLine(line: string): void {
@@ -86,9 +96,6 @@ function writeLogLine(line: string): void {
     process.stdout.write(line)
   }
 }
-
-// Pages on this machine, and the phone shells' own origins (https://localhost on Android, capacitor://localhost on iOS).
-const LOCAL_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 
 const originOf = (publicBaseUrl: string | undefined) =>
   (publicBaseUrl ?? 'http://localhost:8787').replace(/\/+$/, '')
@@ -121,6 +128,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     clock,
     publicBaseUrl,
     uploadDir: store.files.dir,
+    uploadQuotaBytes: options.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES,
     faults: new FaultBook(),
     sockets: new SocketHub(),
     reseed: () => {
@@ -158,16 +166,17 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
       request.log.info(
-        `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+        `${request.method} ${withoutCredential(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       )
     })
   }
 
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
+    origin: (origin, callback) => callback(null, isOwnOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'third-session', 'app-id', 'Content-Type'],
   })
+  guardDevelopmentRoutes(app)
   installFaults(app)
   await app.register(multipart)
   await app.register(websocket)

@@ -1,7 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { promisify } from 'node:util'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Session } from './context'
+import type { ServiceContext, Session } from './context'
 import { SESSION_LOST, refuse, type Envelope } from './envelope'
 import type { Chef } from './store/chefs'
 
@@ -31,27 +31,61 @@ function tokenDigest(token: string): string {
   return createHash('sha256').update(token).digest('hex')
 }
 
+/** A session lasts this long from its sign-in; then the app signs in again. */
+export const SESSION_LIFETIME_MS = 30 * 24 * 3_600_000
+
 export function issueToken(request: FastifyRequest, userId: number): string {
   const { store, clock } = request.server.service
   const token = randomBytes(24).toString('base64url')
-  store.accounts.addSession(tokenDigest(token), userId, clock())
+  const now = clock()
+  store.accounts.forgetSessionsBefore(now - SESSION_LIFETIME_MS)
+  store.accounts.addSession(tokenDigest(token), userId, now)
   return token
+}
+
+/** The session a token opens, or undefined for an unknown, ended or expired one. */
+export function sessionOfToken(service: ServiceContext, token: string): Session | undefined {
+  if (!token) return undefined
+  const userId = service.store.accounts.userOfSession(
+    tokenDigest(token),
+    service.clock() - SESSION_LIFETIME_MS,
+  )
+  return userId === undefined ? undefined : { userId, token }
+}
+
+/** Sign-out: the token opens nothing any more. */
+export function endSession(service: ServiceContext, token: string): void {
+  if (token) service.store.accounts.endSession(tokenDigest(token))
+}
+
+/** The token of a call, as the `Authorization` header carries it (verbatim, no scheme word). */
+export function tokenOf(request: FastifyRequest): string {
+  return request.headers.authorization?.trim() ?? ''
+}
+
+/**
+ * The session of a channel socket: the app sends its credential as the query
+ * parameter `token`, the very value its calls send as `Authorization` (a
+ * browser cannot set headers on a socket). Undefined without a live one.
+ */
+export function sessionOfSocket(request: FastifyRequest): Session | undefined {
+  const { token } = (request.query ?? {}) as Record<string, unknown>
+  return sessionOfToken(request.server.service, typeof token === 'string' ? token.trim() : '')
 }
 
 /**
  * Route guard, as the route's `onRequest` hook, so that a caller without a
  * session hears so before anything about its input: the `Authorization` header carries the token as it was issued
- * (no scheme word). A missing or unknown token is answered with code 401.
+ * (no scheme word). A missing, unknown, ended or expired token is answered with code 401.
  */
 export async function requireSession(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<FastifyReply | void> {
-  const token = request.headers.authorization?.trim() ?? ''
-  const userId = token ? request.server.service.store.accounts.userOfSession(tokenDigest(token)) : undefined
+  const session = sessionOfToken(request.server.service, tokenOf(request))
   // Returning the reply is how an async hook tells Fastify the answer is already sent.
-  if (userId === undefined) return reply.send(refuse('登录状态已失效，请重新登录', SESSION_LOST))
-  request.session = { userId, token }
+  if (!session) return reply.send(refuse('登录状态已失效，请重新登录', SESSION_LOST))
+  request.session = session
 }
 
 /** The session of a request behind `requireSession`. */

@@ -13,6 +13,8 @@ export interface ServiceContext {
   publicBaseUrl: string
   /** The folder of uploaded files. */
   uploadDir: string
+  /** What all of one user's stored uploads may take together, in bytes. */
+  uploadQuotaBytes: number
   faults: FaultBook
   sockets: SocketHub
   /** Drops every record, uploaded file and in-memory trace, and seeds again. */

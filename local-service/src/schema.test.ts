@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildService } from './app'
-import { integer, object, optional, text, verbatim, type SchemaTypes } from './schema'
+import {
+  integer,
+  object,
+  optional,
+  text,
+  TEXT_MAX_LENGTH,
+  UNDECLARED_TEXT_MAX_LENGTH,
+  verbatim,
+  type SchemaTypes,
+} from './schema'
+import { signInChef } from './testing'
 
 // Probe routes, one per family of callers, echo what their handler received.
 const Probe = object({
@@ -73,5 +83,42 @@ describe('refused input', () => {
     expect((await send(FAMILIES.dev, { name: 'x', size: 'big' })).json()).toEqual({
       error: 'body/size must be integer',
     })
+  })
+})
+
+describe('text lengths', () => {
+  const long = (length: number) => 'x'.repeat(length)
+
+  it.each([
+    [
+      'a text over the default limit',
+      { name: 'x', secret: long(TEXT_MAX_LENGTH + 1) },
+      '输入内容不能超过500个字',
+    ],
+    ['a text with a refusal of its own', { name: long(TEXT_MAX_LENGTH + 1) }, 'name is required'],
+    [
+      'a text no schema names',
+      { name: 'x', extra: { deep: [long(UNDECLARED_TEXT_MAX_LENGTH + 1)] } },
+      '输入内容不能超过10000个字',
+    ],
+  ])('refuses %s', async (_case, body, msg) => {
+    expect((await send(FAMILIES.back, body)).json()).toEqual({ code: 500, msg })
+    expect((await send(FAMILIES.dev, body)).statusCode).toBe(400)
+  })
+
+  it('takes texts up to the limits', async () => {
+    const body = { name: long(TEXT_MAX_LENGTH), extra: long(UNDECLARED_TEXT_MAX_LENGTH) }
+    expect((await send(FAMILIES.back, body)).json()).toMatchObject({ name: body.name })
+  })
+
+  it('holds for routes that read their records by hand', async () => {
+    const token = await signInChef(app, '13800000000')
+    const reply = await app.inject({
+      method: 'PUT',
+      url: '/cook-api/chef/certification',
+      headers: { authorization: token },
+      payload: { petName: long(UNDECLARED_TEXT_MAX_LENGTH + 1) },
+    })
+    expect(reply.json()).toEqual({ code: 500, msg: `输入内容不能超过${UNDECLARED_TEXT_MAX_LENGTH}个字` })
   })
 })

@@ -2,6 +2,7 @@ import type {
   FastifyBaseLogger,
   FastifyError,
   FastifyInstance,
+  FastifyReply,
   FastifyRequest,
   FastifyTypeProvider,
   RawReplyDefaultExpression,
@@ -21,8 +22,21 @@ import { API } from './paths'
  * - null reads as absent, and an absent text as '' unless it has another default;
  * - digits read as numbers ("36.5" is 36.5), one-item lists as their item;
  * - a missing body reads as an empty record, as the client sends `{}` for nothing;
- * - a value a schema refuses is answered with its `refusal` text (see `inputRefusal`).
+ * - a text is at most `TEXT_MAX_LENGTH` characters unless its schema allows more,
+ *   and a text the schema does not name (a record its handler reads itself) at
+ *   most `UNDECLARED_TEXT_MAX_LENGTH`, so no route stores or works over an
+ *   unbounded text;
+ * - a value a schema refuses is answered with its `refusal` text (see `inputRefusal`),
+ *   a text that is too long and has none with `lengthRefusal`.
  */
+
+/** The longest text a schema's text field takes unless it says otherwise. */
+export const TEXT_MAX_LENGTH = 500
+/** The longest text anywhere in a request that no schema names. */
+export const UNDECLARED_TEXT_MAX_LENGTH = 10_000
+
+/** What the caller reads for a text longer than `limit`. */
+export const lengthRefusal = (limit: number) => `输入内容不能超过${limit}个字`
 
 declare const PARSED: unique symbol
 
@@ -60,12 +74,16 @@ function defined(schema: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(schema).filter(([, value]) => value !== undefined))
 }
 
-function textSchema(trim: boolean, { pattern, default: fallback = '', required, ...rules }: TextRules) {
+function textSchema(
+  trim: boolean,
+  { pattern, default: fallback = '', required, maxLength = TEXT_MAX_LENGTH, ...rules }: TextRules,
+) {
   return defined({
     type: 'string',
     trim: trim || undefined,
     default: required ? undefined : fallback,
     pattern: pattern?.source,
+    maxLength,
     ...rules,
   })
 }
@@ -172,11 +190,36 @@ function tidy(input: unknown, schema: unknown): void {
   }
 }
 
+/**
+ * Whether `input` holds a text that `schema` does not name and that is longer
+ * than the undeclared limit. Named texts are the schema's to check.
+ */
+function hasLongUndeclaredText(input: unknown, schema: unknown): boolean {
+  if (typeof input === 'string') return !isFields(schema) && input.length > UNDECLARED_TEXT_MAX_LENGTH
+  const fieldSchema = isFields(schema) ? schema : undefined
+  if (Array.isArray(input)) return input.some((item) => hasLongUndeclaredText(item, fieldSchema?.items))
+  if (!isFields(input)) return false
+  const properties = isFields(fieldSchema?.properties) ? fieldSchema.properties : {}
+  return Object.entries(input).some(([name, value]) => hasLongUndeclaredText(value, properties[name]))
+}
+
 /** A preValidation hook of every route: applies the reading rules above to the body and the query. */
-export async function readInput(request: FastifyRequest): Promise<void> {
+export async function readInput(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   const schema = request.routeOptions.schema
+  if (schema?.body && (request.body === undefined || request.body === null)) request.body = {}
+  if (
+    hasLongUndeclaredText(request.body, schema?.body) ||
+    hasLongUndeclaredText(request.query, schema?.querystring)
+  ) {
+    const limit = UNDECLARED_TEXT_MAX_LENGTH
+    const refusal = inputRefusal(
+      request.url,
+      lengthRefusal(limit),
+      `a text is longer than ${limit} characters`,
+    )
+    return reply.code(refusal.status).send(refusal.body)
+  }
   if (!schema) return
-  if (schema.body && (request.body === undefined || request.body === null)) request.body = {}
   tidy(request.body, schema.body)
   tidy(request.query, schema.querystring)
 }
@@ -186,6 +229,10 @@ export function refusalOf(error: FastifyError): string | undefined {
   const [first] = error.validation ?? []
   // Fastify's validator runs with `verbose`, so each failure carries the schema it broke.
   const parent = (first as { parentSchema?: unknown } | undefined)?.parentSchema
+  if (first?.keyword === 'maxLength')
+    return isFields(parent) && typeof parent.refusal === 'string'
+      ? parent.refusal
+      : lengthRefusal(Number(first.params.limit))
   if (!first || !isFields(parent)) return undefined
   if (first.keyword === 'required' && isFields(parent.properties)) {
     const missing = parent.properties[String(first.params.missingProperty)]

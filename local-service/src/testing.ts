@@ -1,5 +1,7 @@
+import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { buildService } from './app'
+import { WebSocket } from 'ws'
+import { buildService, type ServiceOptions } from './app'
 import { SEED_PASSWORD } from './seeds/accounts'
 
 // Helpers shared by the service's tests.
@@ -15,9 +17,11 @@ export interface TestService {
   requestCode: (phone: string) => Promise<{ code: string; uuid: string }>
 }
 
-export async function startTestService(): Promise<TestService> {
+export async function startTestService(
+  options: Omit<ServiceOptions, 'dbFile' | 'clock'> = {},
+): Promise<TestService> {
   let now = Date.parse('2025-06-01T10:00:00+08:00')
-  const app = await buildService({ dbFile: ':memory:', clock: () => now })
+  const app = await buildService({ ...options, dbFile: ':memory:', clock: () => now })
   const headers = (token?: string) => (token === undefined ? {} : { authorization: token })
   const service: TestService = {
     app,
@@ -73,7 +77,7 @@ export async function signInChef(app: FastifyInstance, phone: string): Promise<s
 export async function callAs<Reply>(
   app: FastifyInstance,
   token: string,
-  method: 'GET' | 'POST' | 'PUT',
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   url: string,
   payload?: unknown,
 ): Promise<Reply> {
@@ -84,4 +88,56 @@ export async function callAs<Reply>(
     payload: payload as object,
   })
   return reply.json() as Reply
+}
+
+/** Listens on a loopback port for the socket tests; returns the `ws://` origin. */
+export async function listenForSockets(app: FastifyInstance): Promise<string> {
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  return `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}`
+}
+
+/** A client socket of the tests: every frame it is sent, parsed, and how it closed. */
+export interface TestSocket {
+  socket: WebSocket
+  frames: unknown[]
+  closed: Promise<{ code: number; reason: string }>
+}
+
+/** Opens a socket; resolves once it is open (a channel that refuses it closes it right after). */
+export function openSocket(url: string, headers: Record<string, string> = {}): Promise<TestSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url, { headers })
+    const frames: unknown[] = []
+    const closed = new Promise<{ code: number; reason: string }>((done) =>
+      socket.once('close', (code: number, reason: Buffer) => done({ code, reason: reason.toString() })),
+    )
+    socket.on('message', (data: Buffer) => frames.push(JSON.parse(data.toString())))
+    socket.once('open', () => resolve({ socket, frames, closed }))
+    socket.once('error', reject)
+  })
+}
+
+/** The HTTP status with which the service refused a socket's handshake; 101 when it took it. */
+export function handshakeStatus(url: string, headers: Record<string, string> = {}): Promise<number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(url, { headers })
+    socket.once('unexpected-response', (_request, response) => {
+      resolve(response.statusCode ?? 0)
+      socket.terminate()
+    })
+    socket.once('open', () => {
+      resolve(101)
+      socket.close()
+    })
+    socket.once('error', () => undefined)
+  })
+}
+
+/** Polls `check` until it holds (about a second at most). */
+export async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    if (await check()) return
+    await new Promise((resolve) => setTimeout(resolve, 10))
+  }
+  throw new Error('condition not reached')
 }

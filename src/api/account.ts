@@ -13,6 +13,11 @@ export const login = (body: Fields) =>
     method: 'POST',
     data: body,
   })
+/**
+ * Ends the session at the service. Quiet: a service without the route, an
+ * ended session or no network changes nothing for the chef, who is signed out here anyway.
+ */
+export const logout = () => request({ url: '/logout', method: 'POST', quiet: true })
 export const modifyPsw = (body: Fields) =>
   request({ url: '/weiXin/api/ma/wxUser/retrievePwd', method: 'POST', data: body })
 export const checkAppVersion = (query?: Fields) =>

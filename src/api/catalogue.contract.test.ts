@@ -16,22 +16,7 @@ import * as wallet from './wallet'
  * Endpoints the local service does not serve yet (it answers them 404).
  * Remove a line when its route is in.
  */
-const NOT_SERVED_YET = new Set([
-  // the stall and menu items
-  'stall.addChefDishBatch',
-  'stall.modifyChefDishBatch',
-  'stall.searchChefDishBatch',
-  'stall.deleteChefCategory',
-  'stall.searchChefSpuByTypeId',
-  'stall.addDishItem',
-  'stall.modifyChefCategory',
-  'stall.searchChefCategory',
-  'stall.deleteChefDish',
-  'stall.getDishRate',
-  'stall.addItemRotation',
-  'stall.searchItemRotation',
-  'stall.deleteItemRotation',
-])
+const NOT_SERVED_YET = new Set<string>([])
 
 const modules = { account, agreements, certification, orders, serviceTime, stall, wallet }
 

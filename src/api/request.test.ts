@@ -3,7 +3,7 @@ import { setPlatform, TransportError, type HttpReply, type HttpRequest, type Pla
 import { installNavigator, Navigator } from '@/platform/navigation'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { isRequestFailure, RequestFailure } from './envelope'
-import { outstandingLoadingCalls, request, resetRequestState } from './request'
+import { outstandingLoadingCalls, request, resetRequestState, sessionLostBy } from './request'
 
 interface PendingCall {
   req: HttpRequest
@@ -113,6 +113,7 @@ describe('request', () => {
     { code: 50004, msg: '无厨师', outcome: 'failure', toast: null },
     { code: -1, msg: '登录过期', outcome: 'failure', toast: null },
     { code: 601, msg: '验证码错误', outcome: 'failure', toast: { at: 20, text: '验证码错误' } },
+    { code: 601, msg: '', outcome: 'failure', toast: { at: 20, text: '请求失败' } },
     { code: 401, msg: '', outcome: 'abandoned', toast: null },
   ])('code $code ends in $outcome', async ({ code, msg, outcome, toast }) => {
     const h = harness()
@@ -219,15 +220,81 @@ describe('request', () => {
     ['not JSON', 'Internal error'],
     ['a JSON list', '[1,2]'],
     ['JSON null', 'null'],
-  ])('a body that is %s counts as an empty envelope', async (_name, body) => {
+  ])('a body that is %s counts as an empty envelope, refused with 请求失败', async (_name, body) => {
     const h = harness()
     let failure: RequestFailure | undefined
     request({ url: '/a' }).catch((e: RequestFailure) => (failure = e))
     h.last().reply(200, body)
     await vi.advanceTimersByTimeAsync(100)
     expect(failure?.envelope).toEqual({})
-    // An empty message shows no toast.
-    expect(h.events).toEqual(['showLoading:request:加载中...', 'hideLoading:request'])
+    expect(h.events).toEqual(['showLoading:request:加载中...', 'hideLoading:request', 'toast:请求失败:3000'])
+  })
+
+  it.each([
+    ['the text "200"', '200', 'success'],
+    ['the text "300"', '300', 'success'],
+    ['"0xc8"', '0xc8', 'failure'],
+    ['"2e2"', '2e2', 'failure'],
+    ['" 200"', ' 200', 'failure'],
+    ['"0200"', '0200', 'failure'],
+    ['"200.0"', '200.0', 'failure'],
+    ['[200]', [200], 'failure'],
+    ['true', true, 'failure'],
+    ['200.5', 200.5, 'failure'],
+    ['[401], which is no session loss', [401], 'failure'],
+    ['"401" as text, which is one', '401', 'abandoned'],
+  ])('a code of %s ends in %s', async (_case, code, outcome) => {
+    const h = harness()
+    let result = 'abandoned'
+    request({ url: '/x' }).then(
+      () => (result = 'success'),
+      () => (result = 'failure'),
+    )
+    h.last().reply(200, { code, msg: '' })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(result).toBe(outcome)
+    expect(h.relaunch).toHaveBeenCalledTimes(outcome === 'abandoned' ? 1 : 0)
+    if (outcome === 'failure') expect(h.events.at(-1)).toBe('toast:请求失败:3000')
+  })
+
+  it.each([
+    ['a number', 42, '请求失败'],
+    ['a record', { text: '坏' }, '请求失败'],
+    ['blank', '   ', '请求失败'],
+    ['longer than a toast holds', '很'.repeat(500), `${'很'.repeat(59)}…`],
+  ])('a refusal whose msg is %s shows %s', async (_case, msg, shown) => {
+    const h = harness()
+    void request({ url: '/x' })
+    h.last().reply(200, { code: 601, msg })
+    await vi.advanceTimersByTimeAsync(100)
+    expect(h.events.at(-1)).toBe(`toast:${shown}:3000`)
+  })
+
+  it.each([
+    ['a lost session', (c: PendingCall) => c.reply(200, { code: 401 })],
+    ['a refusal', (c: PendingCall) => c.reply(200, { code: 601, msg: 'no' })],
+    ['a transport failure', (c: PendingCall) => c.fail()],
+  ])('a quiet call ends in failure on %s, showing and relaunching nothing', async (_case, answer) => {
+    const h = harness()
+    let failed = false
+    request({ url: '/logout', method: 'POST', quiet: true }).catch(() => (failed = true))
+    answer(h.last())
+    await vi.advanceTimersByTimeAsync(100)
+    expect(failed).toBe(true)
+    expect(h.events).toEqual([])
+    expect(h.relaunch).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [401, true],
+    ['-1', true],
+    [[401], false],
+    ['0401', false],
+    [200, false],
+  ])('a reply outside the request layer with code %j is a lost session: %s', (code, lost) => {
+    const h = harness()
+    expect(sessionLostBy(code, 'tok')).toBe(lost)
+    expect(h.relaunch).toHaveBeenCalledTimes(lost ? 1 : 0)
   })
 
   it('a refusal that no caller handles does not surface as an unhandled rejection', async () => {

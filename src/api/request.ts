@@ -3,7 +3,14 @@ import { router } from '@/platform/navigation'
 import { LOGIN_PATH } from '@/routePaths'
 import { sessionToken } from '@/session'
 import { settings } from '@/settings'
-import { parseEnvelope, RequestFailure, type ServiceEnvelope } from './envelope'
+import {
+  codeOf,
+  parseEnvelope,
+  replyCode,
+  replyMessage,
+  RequestFailure,
+  type ServiceEnvelope,
+} from './envelope'
 
 export interface RequestOptions {
   /** Endpoint path under the base URL, or a complete URL when `defaultBaseUrl` is false. */
@@ -15,6 +22,12 @@ export interface RequestOptions {
   header?: boolean
   /** true: this call neither shows nor hides the shared loading indicator. */
   noLoading?: boolean
+  /**
+   * true: this layer shows no message and relaunches nothing for this call
+   * (implies `noLoading`); a session loss is a failure like any other. For a
+   * call whose outcome the chef need not hear of (the sign-out's own).
+   */
+  quiet?: boolean
   defaultBaseUrl?: boolean
   /** Accepted and ignored: bodies are always JSON. */
   contentType?: unknown
@@ -83,7 +96,7 @@ function buildHeaders(all: boolean, hasBody: boolean): Record<string, string> {
 function showMessageLater(message: string, delayMs: number): void {
   const { clock, controls } = platform()
   clock.setTimeout(() => {
-    if (message) controls.showToast({ title: message, icon: 'none', duration: MESSAGE_DURATION_MS })
+    controls.showToast({ title: message, icon: 'none', duration: MESSAGE_DURATION_MS })
   }, delayMs)
 }
 
@@ -99,7 +112,7 @@ function sessionLost(tokenSent: string): void {
  * whether the session was lost.
  */
 export function sessionLostBy(code: unknown, tokenSent: string): boolean {
-  const value = Number(code)
+  const value = codeOf(code)
   if (value !== 401 && value !== -1) return false
   sessionLost(tokenSent)
   return true
@@ -119,7 +132,9 @@ export function request<Data = unknown, Row = unknown>(
   options: RequestOptions,
 ): Promise<ServiceEnvelope<Data, Row>> {
   const method = (options.method ?? 'GET').toUpperCase()
-  const counted = !options.noLoading
+  const quiet = options.quiet === true
+  const counted = !options.noLoading && !quiet
+  const say = quiet ? () => undefined : showMessageLater
   const allHeaders = options.header !== false
   const isGet = method === 'GET'
   const base = options.defaultBaseUrl === false ? '' : settings.serviceBaseUrl
@@ -143,31 +158,32 @@ export function request<Data = unknown, Row = unknown>(
         release()
         if (reply.status !== 200) return Promise.reject(new RequestFailure({ status: reply.status }))
         const envelope = parseEnvelope(reply.text) as ServiceEnvelope<Data, Row>
-        const message = text(envelope.msg)
-        switch (Number(envelope.code)) {
+        const message = replyMessage(envelope)
+        switch (replyCode(envelope)) {
           case 200:
           case 300:
             return Promise.resolve(envelope)
           case 500:
-            showMessageLater(message || '请求失败', 0)
+            say(message, 0)
             return Promise.resolve(envelope)
           case 401:
+            if (quiet) return Promise.reject(new RequestFailure({ envelope }))
             sessionLost(tokenSent)
             return abandoned()
           case 50004:
             platform().storage.set('noneAccount', true)
             return Promise.reject(new RequestFailure({ envelope }))
           case -1:
-            sessionLost(tokenSent)
+            if (!quiet) sessionLost(tokenSent)
             return Promise.reject(new RequestFailure({ envelope }))
           default:
-            showMessageLater(message, 20)
+            say(message, 20)
             return Promise.reject(new RequestFailure({ envelope }))
         }
       },
       (error: unknown) => {
         release()
-        platform().controls.showToast({ title: '请求失败', icon: 'none' })
+        if (!quiet) platform().controls.showToast({ title: '请求失败', icon: 'none' })
         const transportError = error instanceof Error ? error : new TransportError(String(error))
         return Promise.reject(new RequestFailure({ transportError }))
       },

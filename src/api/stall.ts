@@ -13,7 +13,8 @@ export const searchChefMenu = (query: Fields) =>
 export const deletePic = (fileName: string) =>
   request({ url: withParam('/api/pri/file/delete', 'fileName', fileName) })
 
-export const addChefDishBatch = (body: Fields) =>
+/** One category, or the batch screen's whole shown list. */
+export const addChefDishBatch = (body: Fields | Fields[]) =>
   request({ url: '/chef/category', method: 'POST', data: body })
 export const modifyChefDishBatch = (body: Fields) =>
   request({ url: '/chef/category', method: 'PUT', data: body })

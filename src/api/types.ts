@@ -370,3 +370,73 @@ export interface EarningsPoint {
   /** yuan */
   amount?: number | string | null
 }
+
+/** One of the chef's stall categories (`searchChefDishBatch`), kept as JSON text under `belongList`. */
+export interface StallCategory {
+  id: Id
+  name?: string | null
+  /** position among the chef's categories; empty: last */
+  sort?: number | string | null
+  chefId?: Id | null
+  /** set: a fixed category, neither renamed nor deleted */
+  isRequired?: boolean | number | string | null
+  [field: string]: unknown
+}
+
+/** One bookable item of the stall: a single dish, a package of dishes, or kitchenware. */
+export interface MenuItem {
+  id?: Id
+  typeId?: Id | null
+  /** the category's name; "厨具" marks kitchenware */
+  typeName?: string | null
+  /** 1 single dish, 2 package */
+  kindOf?: number | string | null
+  name?: string | null
+  pictures?: string | null
+  /** the item's dish ids joined by "," */
+  menuIds?: string | null
+  dishName?: string | null
+  /** yuan, with the ingredients the chef buys */
+  totalPrice?: number | string | null
+  /** yuan, the customer provides the ingredients */
+  noFoods?: number | string | null
+  /** a package's number of people, free text such as 4-8 */
+  eatNumber?: string | null
+  /** 1 on shelf; anything else off shelf; empty until the chef chooses */
+  putStatus?: number | string | null
+  /** the tags joined by "," */
+  salePoint?: string | null
+  /** JSON text of the three ingredient groups */
+  mainIngredient?: string | null
+  dishSource?: number | string | null
+  saleCount?: number | string | null
+  /** the detail's dishes of the item */
+  menuIdList?: ChefDish[] | null
+  /** the editor's description of the item */
+  informationDesc?: string | null
+  /** The service may send more; an edited item goes back whole. */
+  [field: string]: unknown
+}
+
+/** A customer's review of a menu item (`getDishRate`); scores may arrive as text. */
+export interface DishReview {
+  id?: Id
+  headimgUrl?: string | null
+  scoreName?: string | null
+  /** the date, a blank, the time */
+  createTime?: string | null
+  /** 0 to 5 */
+  scoreFlavor?: number | string | null
+  scoreService?: number | string | null
+  /** where the service gives one */
+  scoreHygiene?: number | string | null
+  content?: string | null
+  /** picture addresses joined by "," */
+  contentUrl?: string | null
+}
+
+/** One picture of the stall's showcase carousel. */
+export interface ShowcasePicture {
+  id: Id
+  imgsUrl: string
+}

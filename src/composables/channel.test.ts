@@ -330,6 +330,22 @@ describe('createChannel', () => {
     expect(opened).toHaveLength(2)
   })
 
+  it.each([
+    ['no live session', 4401],
+    ['a key that is not the chef’s', 4403],
+  ])('stays closed when the service refuses the credential for %s, until opened anew', (_case, code) => {
+    const { ch, statuses } = channel()
+    ch.open()
+    last().accept()
+    last().drop(code)
+    expect(ch.state).toBe('closed')
+    vi.advanceTimersByTime(60_000)
+    expect(opened).toHaveLength(1)
+    expect(statuses.at(-1)).toBe('closed')
+    ch.open()
+    expect(opened).toHaveLength(2)
+  })
+
   it('treats a factory that throws like an unreachable service', () => {
     let calls = 0
     const { ch } = channel({

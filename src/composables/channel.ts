@@ -41,6 +41,14 @@ export const CONNECT_TIMEOUT_MS = 60_000
 export const CLOSE_WAIT_MS = 2000
 
 /**
+ * Close codes with which the service refuses the socket's credential: no live
+ * session (4401), or a key that is not the chef's own (4403). Trying again
+ * with the same credential cannot help, so the channel stays closed until its
+ * owner opens it anew.
+ */
+export const CREDENTIAL_REFUSED_CLOSE_CODES: ReadonlySet<number> = new Set([4401, 4403])
+
+/**
  * Delay before reconnection attempt `attempt` (0 for the first after a drop):
  * attempt 0 draws from [0, firstMs); attempt n ≥ 1 from [c/2, c) with
  * c = min(capMs, baseMs·2^(n−1)).
@@ -270,6 +278,13 @@ export function createChannel(options: ChannelOptions): Channel {
     scheduleReconnect(hintedMs)
   }
 
+  /** The service will not take this credential: closed, with no reconnection. */
+  function refused(refusedSocket: SocketLike): void {
+    wanted = false
+    unwatchNetwork()
+    finishClose(refusedSocket)
+  }
+
   function finishClose(closedSocket: SocketLike): void {
     if (closedSocket !== socket) return
     release(false)
@@ -310,6 +325,10 @@ export function createChannel(options: ChannelOptions): Channel {
       if (next !== socket) return
       if (closing) {
         finishClose(next)
+        return
+      }
+      if (CREDENTIAL_REFUSED_CLOSE_CODES.has(event.code)) {
+        refused(next)
         return
       }
       const hint = readRetryHint(event.code, event.reason)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
-import { usePagedList, type PageReply } from './usePagedList'
+import { pageOf, usePagedList, type PageReply } from './usePagedList'
 
 interface Asked {
   query: number
@@ -34,12 +34,29 @@ function source() {
 
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => `row${from + i}`)
 
+describe('pageOf', () => {
+  it.each([
+    [25, 25],
+    ['25', 25],
+    [null, Number.NaN],
+    [undefined, Number.NaN],
+    ['', Number.NaN],
+    ['2e1', Number.NaN],
+    [-1, Number.NaN],
+  ])('reads a total of %j as %d', (total, read) => {
+    expect(pageOf({ code: 200, rows: [], total: total as number }).total).toBe(read)
+  })
+})
+
 describe('usePagedList', () => {
   it.each([
     [10, 10, 'nomore'],
     [10, 25, 'loadmore'],
-    [4, 25, 'nomore'],
+    [4, 25, 'loadmore'],
+    [0, 25, 'nomore'],
+    [4, 4, 'nomore'],
     [10, Number.NaN, 'loadmore'],
+    [4, Number.NaN, 'nomore'],
   ])('a first page of %i rows with total %d leaves the footer at %s', async (count, total, footer) => {
     const { asked, fetchPage } = source()
     const list = usePagedList({ fetchPage })

@@ -13,14 +13,20 @@ export interface PageReply<Row> {
   /** Whether the service answered with the rows (code 200). */
   ok: boolean
   rows: Row[]
-  /** Number of all matching rows across pages. */
+  /** Number of all matching rows across pages; NaN when the service gave none. */
   total: number
+}
+
+/** A `total` the service gave: a whole number, or its digits as text; NaN for anything else (null too). */
+function totalOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= 0 ? value : Number.NaN
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : Number.NaN
 }
 
 /** A page from the reply of a call that succeeded (see `okReply`), or a failed page for null. */
 export function pageOf<Row>(reply: ServiceEnvelope<unknown, unknown> | null): PageReply<Row> {
   if (!reply) return { ok: false, rows: [], total: 0 }
-  return { ok: true, rows: recordRows<Row>(reply), total: Number(reply.total) }
+  return { ok: true, rows: recordRows<Row>(reply), total: totalOf(reply.total) }
 }
 
 export interface PagedListOptions<Row, Query> {
@@ -89,10 +95,11 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     const list = [...rows.value, ...received]
     rows.value = list
     pageNum.value = page
-    // Without a total only a short page tells that the list is complete.
-    const total = Number.isFinite(reply.total) ? reply.total : Number.POSITIVE_INFINITY
-    // A short page is the last one even when `total` says otherwise.
-    state.value = received.length < pageSize || list.length >= total ? 'done' : 'idle'
+    // The total, when the service gives one, says whether rows remain (a page
+    // may come back short while others are still to come); without it only a
+    // short page tells that the list is complete. An empty page ends it either way.
+    const complete = Number.isFinite(reply.total) ? list.length >= reply.total : received.length < pageSize
+    state.value = received.length === 0 || complete ? 'done' : 'idle'
     options.onPage?.(list, asked, page)
     return 'loaded'
   }

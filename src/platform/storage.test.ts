@@ -23,13 +23,29 @@ describe('key-value store', () => {
     expect(store.get('broken')).toBe('')
   })
 
-  it('keeps the session token in memory only', () => {
+  it.each([
+    ['the session token', 'token', 'secret-token'],
+    ['the chef profile', 'chefInfo', '{"chefCard":"110101199003070018","chefPhonenumber":"13800000000"}'],
+    ['the login record', 'loginInfo', { telephone: '13800000000', cid: 'c', deviceId: 'd' }],
+  ])('keeps %s in memory only', (_name, key, value) => {
     const backend = createMapBackend()
     const store = createKeyValueStore(backend)
-    store.set('token', 'secret-token')
-    expect(store.get('token')).toBe('secret-token')
-    expect([...backend.entries.values()].join()).not.toContain('secret-token')
-    expect(createKeyValueStore(backend).get('token')).toBe('')
+    store.set(key, value)
+    expect(store.get(key)).toEqual(value)
+    expect(backend.entries.size).toBe(0)
+    expect(createKeyValueStore(backend).get(key)).toBe('')
+  })
+
+  it('takes off the disk what an earlier version left there of those keys', () => {
+    const backend = createMapBackend([
+      ['chef:chefInfo', JSON.stringify('{"chefCard":"110101199003070018"}')],
+      ['chef:loginInfo', JSON.stringify({ telephone: '13800000000' })],
+      ['chef:noFirst', 'true'],
+    ])
+    const store = createKeyValueStore(backend)
+    expect([...backend.entries.keys()]).toEqual(['chef:noFirst'])
+    expect(store.get('chefInfo')).toBe('')
+    expect(store.get('noFirst')).toBe(true)
   })
 
   it('clear removes every key of the app, token included, and leaves other entries', () => {

@@ -9,8 +9,14 @@ export interface StorageBackend {
   deleteAll(): void
 }
 
-/** Keys kept in memory only, for the life of the process, never written to a backend. */
-const MEMORY_ONLY_KEYS = new Set(['token'])
+/**
+ * Keys kept in memory only, for the life of the process, never written to a
+ * backend: the session token, the chef's profile (identity number, identity
+ * card pictures, home address with its position, phone number) and the login
+ * record (phone number). What of them must outlive a restart the session keeps
+ * in the platform's protected store.
+ */
+export const MEMORY_ONLY_KEYS: ReadonlySet<string> = new Set(['token', 'chefInfo', 'loginInfo'])
 
 /**
  * The app's key-value store. Every value is written as JSON so that its form
@@ -20,6 +26,8 @@ const MEMORY_ONLY_KEYS = new Set(['token'])
 export function createKeyValueStore(backend: StorageBackend, prefix = 'chef:'): KeyValueStore {
   const memory = new Map<string, StoredValue>()
   const own = (key: string) => prefix + key
+  // Earlier versions wrote them to the backend: they leave the disk at the first start.
+  for (const key of MEMORY_ONLY_KEYS) if (backend.read(own(key)) !== null) backend.delete(own(key))
 
   return {
     get(key) {

@@ -257,6 +257,15 @@ export interface CredentialStore {
   load(account: string): Promise<string | null>
   save(account: string, secret: string): Promise<void>
   remove(account: string): Promise<void>
+  /**
+   * A small record that must outlive a restart without lying in plain storage
+   * (the phone number of the last login), kept under `name` in the same
+   * protected store. The web has no such store for a page's own data: there
+   * nothing is kept (`loadRecord` answers null) and the record lives in memory.
+   */
+  loadRecord(name: string): Promise<string | null>
+  saveRecord(name: string, value: string): Promise<void>
+  removeRecord(name: string): Promise<void>
 }
 
 export interface PackageInstaller {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { isRecord, readKey, removeKey, writeKey } from '@/util/localState'
+import { isRecord, parsedIfText, readKey, removeKey, writeKey } from '@/util/localState'
 import { forgetSavedPassword, loadSavedPassword, savePassword } from './savedPassword'
 
 export { chefProfileOf, keepChefProfile, storedChefId, storedChefProfile } from './chefProfile'
@@ -10,8 +10,14 @@ export { chefProfileOf, keepChefProfile, storedChefId, storedChefProfile } from 
  * for it in the protected store. Nothing else reads or writes these keys.
  *
  * The token lives in memory only (the storage keeps it out of the disk), so a
- * cold start always needs a new login.
+ * cold start always needs a new login. The login record holds the chef's phone
+ * number: it too stays out of plain storage, in memory for the session and in
+ * the phone's protected store for the next start (the web has none, so there
+ * it lasts as long as the page).
  */
+
+/** The name of the login record in the protected store. */
+const LOGIN_RECORD = 'loginInfo'
 
 /** What a login keeps besides its token; the password never goes into storage. */
 export interface LoginInfo {
@@ -43,23 +49,40 @@ export function withSessionToken(url: string): string {
   return `${url}${url.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`
 }
 
-/** The record of the last successful login; null when there is none or it is broken. */
-export function loginInfo(): LoginInfo | null {
-  const info = readKey('loginInfo')
+function loginInfoOf(value: unknown): LoginInfo | null {
+  const info = parsedIfText(value)
   if (!isRecord(info) || typeof info.telephone !== 'string' || info.telephone === '') return null
-  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  const text = (field: unknown) => (typeof field === 'string' ? field : '')
   return { telephone: info.telephone, cid: text(info.cid), deviceId: text(info.deviceId) }
+}
+
+function logged(what: string) {
+  return (error: unknown) => platform().logger.log(`login record: ${what} failed`, error)
+}
+
+/**
+ * The record of the last successful login: this session's, else the one the
+ * protected store kept from an earlier start; null when there is none or it is broken.
+ */
+export async function loginInfo(): Promise<LoginInfo | null> {
+  const current = loginInfoOf(readKey('loginInfo'))
+  if (current) return current
+  const kept = loginInfoOf(await platform().credentials.loadRecord(LOGIN_RECORD).catch(logged('load')))
+  if (kept) writeKey('loginInfo', { ...kept })
+  return kept
 }
 
 /**
  * A login the service accepted: the token for the calls that follow, the
  * consent the form carried, the login record, and the password in the
- * protected store (saved in the background; a failure is only logged).
+ * protected store (both saved in the background; a failure is only logged).
  */
 export function signIn(login: SignIn): void {
+  const info: LoginInfo = { telephone: login.telephone, cid: login.cid, deviceId: login.deviceId }
   writeKey('token', login.token)
   writeKey('textValue', true)
-  writeKey('loginInfo', { telephone: login.telephone, cid: login.cid, deviceId: login.deviceId })
+  writeKey('loginInfo', { ...info })
+  void platform().credentials.saveRecord(LOGIN_RECORD, JSON.stringify(info)).catch(logged('save'))
   void savePassword(login.telephone, login.password)
 }
 
@@ -68,11 +91,14 @@ export function dropSessionToken(): void {
   removeKey('token')
 }
 
-/** Sign-out: every stored key (the consent flag too) and the saved password go. */
+/** Sign-out: every stored key (the consent flag too), the login record and the saved password go. */
 export async function signOut(): Promise<void> {
-  const telephone = loginInfo()?.telephone ?? ''
+  const telephone = (await loginInfo())?.telephone ?? ''
   platform().storage.clear()
-  await forgetSavedPassword(telephone)
+  await Promise.all([
+    platform().credentials.removeRecord(LOGIN_RECORD).catch(logged('remove')),
+    forgetSavedPassword(telephone),
+  ])
 }
 
 /**
@@ -80,10 +106,10 @@ export async function signOut(): Promise<void> {
  * once; the phone number and the consent stay, so the login screen opens with
  * the number and without the consent popup.
  */
-export function forgetAccount(): Promise<void> {
-  const telephone = loginInfo()?.telephone ?? ''
+export async function forgetAccount(): Promise<void> {
   removeKey('token')
-  return forgetSavedPassword(telephone)
+  const telephone = (await loginInfo())?.telephone ?? ''
+  await forgetSavedPassword(telephone)
 }
 
 /**
@@ -92,7 +118,7 @@ export function forgetAccount(): Promise<void> {
  * nobody has signed in on this install since the last sign-out.
  */
 export async function lastLogin(): Promise<{ telephone: string; password: string } | null> {
-  const info = loginInfo()
+  const info = await loginInfo()
   if (!info) return null
   return { telephone: info.telephone, password: await loadSavedPassword(info.telephone) }
 }

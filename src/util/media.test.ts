@@ -50,8 +50,9 @@ describe('localVideo', () => {
 })
 
 describe('fileUpload', () => {
-  it('posts the file as field "file" to the store without Authorization, and resolves with any status', async () => {
+  it('posts the file as field "file" to the store with the session, and resolves with any status', async () => {
     const h = mediaHarness()
+    h.storage.set('token', 'tok-9')
     const pending = fileUpload('blob:a')
     await settle()
     const [held] = h.uploads
@@ -60,7 +61,7 @@ describe('fileUpload', () => {
       filePath: 'blob:a',
       fieldName: 'file',
       formData: {},
-      headers: {},
+      headers: { Authorization: 'tok-9' },
     })
     held!.reply(500, { msg: 'boom' })
     await expect(pending).resolves.toEqual({ statusCode: 500, data: '{"msg":"boom"}' })
@@ -109,8 +110,18 @@ describe('uploadedFileUrl', () => {
     ['no returnFileUrl', 200, '{"code":200}', undefined],
     ['a returnFileUrl that is not text', 200, '{"returnFileUrl":12}', undefined],
     ['an empty returnFileUrl', 200, '{"returnFileUrl":" "}', undefined],
+    ['a script address', 200, '{"returnFileUrl":"javascript:alert(1)"}', undefined],
+    ['a data address', 200, '{"returnFileUrl":"data:image/svg+xml,<svg/>"}', undefined],
+    ['a relative address', 200, '{"returnFileUrl":"/files/a.jpg"}', undefined],
+    ['another scheme', 200, '{"returnFileUrl":"ftp://files.test/a.jpg"}', undefined],
   ])('%s', (_what, statusCode, data, expected) => {
-    expect(uploadedFileUrl({ statusCode, data })).toBe(expected)
+    expect(uploadedFileUrl({ statusCode, data }, true)).toBe(expected)
+  })
+
+  it('takes plain http addresses only where the build allows them', () => {
+    const reply = { statusCode: 200, data: '{"returnFileUrl":"http://localhost:8787/files/a.jpg"}' }
+    expect(uploadedFileUrl(reply, true)).toBe('http://localhost:8787/files/a.jpg')
+    expect(uploadedFileUrl(reply, false)).toBeUndefined()
   })
 })
 

@@ -1,4 +1,5 @@
 import { platform, type ImagePick, type UploadReply, type VideoPick } from '@/platform'
+import { sessionToken } from '@/session'
 import { settings } from '@/settings'
 import { readText } from './localState'
 
@@ -48,7 +49,7 @@ export function resetUploadState(): void {
 
 /**
  * Sends one local file to the service's file store (multipart, field `file`,
- * plus `name` when given; no Authorization). Resolves with the raw reply
+ * plus `name` when given), with the session's credential as `Authorization`. Resolves with the raw reply
  * whatever its HTTP status; rejects with the platform's error when the upload
  * cannot complete. The "上传中" indicator stays until the last of several
  * concurrent uploads ends, and as an owner of its own it never removes the
@@ -68,7 +69,7 @@ export async function fileUpload(
       filePath,
       fieldName: 'file',
       formData: name === undefined ? {} : { name },
-      headers: {},
+      headers: { Authorization: sessionToken() },
       timeoutMs: UPLOAD_TIMEOUT_MS,
     })
   } finally {
@@ -79,10 +80,16 @@ export async function fileUpload(
 
 /**
  * The URL under which the service stored an uploaded file, or undefined when
- * the upload failed: a status other than 200, a body that is not JSON, or one
- * without a non-empty text `returnFileUrl`.
+ * the upload failed: a status other than 200, a body that is not JSON, one
+ * without a non-empty text `returnFileUrl`, or an address that is no web
+ * file (only `https:`, and `http:` where `allowHttp`: development builds and a
+ * service reached over http). What comes back here is shown and sent on, to
+ * the customer too: a `javascript:` or `data:` address must never pass.
  */
-export function uploadedFileUrl(reply: UploadReply): string | undefined {
+export function uploadedFileUrl(
+  reply: UploadReply,
+  allowHttp: boolean = settings.allowHttpFiles,
+): string | undefined {
   if (reply.statusCode !== 200) return undefined
   let body: unknown
   try {
@@ -92,7 +99,14 @@ export function uploadedFileUrl(reply: UploadReply): string | undefined {
   }
   if (body === null || typeof body !== 'object') return undefined
   const url = (body as { returnFileUrl?: unknown }).returnFileUrl
-  return typeof url === 'string' && url.trim() !== '' ? url : undefined
+  if (typeof url !== 'string' || url.trim() === '') return undefined
+  let protocol: string
+  try {
+    protocol = new URL(url).protocol
+  } catch {
+    return undefined
+  }
+  return protocol === 'https:' || (allowHttp && protocol === 'http:') ? url : undefined
 }
 
 export const PREVIEW_LONG_PRESS_ACTIONS = ['发送给朋友', '保存图片', '收藏']

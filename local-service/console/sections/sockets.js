@@ -7,7 +7,7 @@ registerSection({
   title: '实时通道 Live channels',
   order: 40,
   async render({ refresh }) {
-    const summary = await api.get('/__dev/sockets')
+    const [summary, counts] = await Promise.all([api.get('/__dev/sockets'), api.get('/__dev/sockets/counts')])
     const open = [
       ...Object.entries(summary.position).map(([key, count]) => [
         '位置 Position',
@@ -29,6 +29,12 @@ registerSection({
       'div',
       {},
       table(['通道 Channel', '键 Key', '连接数 Sockets'], open, '无连接 No open sockets'),
+      el(
+        'p',
+        {},
+        `忽略的帧 Frames ignored: position ${counts.ignored.position}, chat ${counts.ignored.chat}, customer ${counts.ignored.customer}; ` +
+          `拒绝的连接 Sockets refused: position ${counts.refused.position}, chat ${counts.refused.chat}, customer ${counts.refused.customer}`,
+      ),
       el(
         'form',
         {

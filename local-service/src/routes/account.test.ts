@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing'
-import { CODE_LIFETIME_MS } from './account'
+import { SESSION_LIFETIME_MS } from '../auth'
+import { CODE_LIFETIME_MS, SIGN_IN_LOCK_MS } from './account'
 
 const REGISTER = '/cook-api/weiXin/api/ma/wxUser/registerPhone'
 const RETRIEVE = '/cook-api/weiXin/api/ma/wxUser/retrievePwd'
 const PROFILE = '/cook-api/chef/certification/getInfoChef'
+const LOGIN = '/cook-api/weiXin/api/ma/wxUser/loginByTelephone'
+const LOGOUT = '/cook-api/logout'
 const NEW_PHONE = '13912345678'
 
 let service: TestService
@@ -38,11 +41,60 @@ describe('sessions', () => {
   it('accepts the issued token verbatim and refuses a wrong password with a message', async () => {
     const token = await service.login('13800000000')
     expect(await service.get(PROFILE, token)).toMatchObject({ code: 200, data: { id: 501, createId: 10001 } })
-    const refused = await service.post('/cook-api/weiXin/api/ma/wxUser/loginByTelephone', {
+    const refused = await service.post(LOGIN, {
       telephone: '13800000000',
       password: 'wrong1',
     })
     expect(refused).toEqual({ code: 500, msg: '手机号或密码错误' })
+  })
+
+  it('expires a session 30 days after its sign-in', async () => {
+    const token = await service.login('13800000000')
+    service.advance(SESSION_LIFETIME_MS - 1)
+    expect(await service.get(PROFILE, token)).toMatchObject({ code: 200 })
+    service.advance(1)
+    expect(await service.get(PROFILE, token)).toMatchObject({ code: 401 })
+  })
+
+  it('ends the session on sign-out, and answers a sign-out without one alike', async () => {
+    const token = await service.login('13800000000')
+    const other = await service.login('13800000000')
+    expect(await service.post(LOGOUT, {}, token)).toEqual({ code: 200, msg: '退出成功' })
+    expect(await service.get(PROFILE, token)).toMatchObject({ code: 401 })
+    expect(await service.get(PROFILE, other)).toMatchObject({ code: 200 })
+    expect(await service.post(LOGOUT, {}, token)).toMatchObject({ code: 200 })
+    expect(await service.post(LOGOUT, {})).toMatchObject({ code: 200 })
+  })
+})
+
+describe('wrong passwords', () => {
+  const tryPassword = (telephone: string, password: string) => service.post(LOGIN, { telephone, password })
+
+  it.each([
+    ['a registered phone', '13800000000'],
+    ['a phone nobody registered', NEW_PHONE],
+  ])('lock %s for a while after 10 in a row, the right password too', async (_case, phone) => {
+    for (let n = 1; n < 10; n++)
+      expect(await tryPassword(phone, `wrong${n}`)).toMatchObject({ msg: '手机号或密码错误' })
+    const locked = { code: 500, msg: '密码错误次数过多，请15分钟后再试' }
+    expect(await tryPassword(phone, 'wrong10')).toEqual(locked)
+    expect(await tryPassword(phone, 'chef1234')).toEqual(locked)
+    service.advance(SIGN_IN_LOCK_MS)
+    expect(await tryPassword(phone, 'wrong11')).toMatchObject({ msg: '手机号或密码错误' })
+  })
+
+  it('count only in a row: a successful sign-in starts the count again', async () => {
+    for (let n = 1; n < 10; n++) await tryPassword('13800000000', `wrong${n}`)
+    await service.login('13800000000')
+    for (let n = 1; n < 10; n++) await tryPassword('13800000000', `wrong${n}`)
+    expect(await service.login('13800000000')).toEqual(expect.any(String))
+  })
+
+  it('stop locking once the password is set anew with a text-message code', async () => {
+    for (let n = 1; n <= 10; n++) await tryPassword('13800000000', `wrong${n}`)
+    const { code, uuid } = await service.requestCode('13800000000')
+    await service.post(RETRIEVE, { telephone: '13800000000', password: 'new123', code, uuid })
+    expect(await service.login('13800000000', 'new123')).toEqual(expect.any(String))
   })
 })
 
@@ -94,6 +146,19 @@ describe('registration', () => {
     }
     expect(await service.post(REGISTER, body)).toEqual({ code: 500, msg })
     await expect(service.login(NEW_PHONE, 'abc123')).rejects.toThrow('手机号或密码错误')
+  })
+
+  it('allows 5 wrong codes, after which only a new code registers', async () => {
+    const { code, uuid } = await service.requestCode(NEW_PHONE)
+    const form = { telephone: NEW_PHONE, password: 'abc123', confirmPassword: 'abc123', uuid }
+    const wrong = code === '000000' ? '111111' : '000000'
+    for (let n = 1; n < 5; n++)
+      expect(await service.post(REGISTER, { ...form, code: wrong })).toEqual({ code: 500, msg: '验证码错误' })
+    const spent = { code: 500, msg: '验证码错误次数过多，请重新获取' }
+    expect(await service.post(REGISTER, { ...form, code: wrong })).toEqual(spent)
+    expect(await service.post(REGISTER, { ...form, code })).toEqual(spent)
+    const fresh = await service.requestCode(NEW_PHONE)
+    expect(await service.post(REGISTER, { ...form, ...fresh })).toMatchObject({ code: 200 })
   })
 
   it('takes a code once only, and only for the phone it was sent to', async () => {

@@ -1,5 +1,13 @@
 import { randomInt, randomUUID } from 'node:crypto'
-import { hashPassword, issueToken, requireSession, sessionOf, verifyPassword } from '../auth'
+import {
+  endSession,
+  hashPassword,
+  issueToken,
+  requireSession,
+  sessionOf,
+  tokenOf,
+  verifyPassword,
+} from '../auth'
 import { NO_CHEF_ACCOUNT, ok, refuse } from '../envelope'
 import { PHONE_PATTERN } from '../input'
 import { API } from '../paths'
@@ -13,6 +21,16 @@ import { WECHAT_BOUND_USER_TYPE } from './wechat'
 
 export const CODE_LIFETIME_MS = 5 * 60_000
 const CODES_KEPT_MS = 24 * 3_600_000
+/** Wrong codes a text-message code survives; then a new one must be asked for. */
+export const CODE_WRONG_TRIES = 5
+/** Wrong passwords in a row that lock a phone number's sign-in, and for how long. */
+export const SIGN_IN_FAILURES_ALLOWED = 10
+export const SIGN_IN_LOCK_MS = 15 * 60_000
+const SIGN_IN_FAILURES_KEPT_MS = 24 * 3_600_000
+
+const TOO_MANY_CODES = '验证码错误次数过多，请重新获取'
+const LOCKED = `密码错误次数过多，请${SIGN_IN_LOCK_MS / 60_000}分钟后再试`
+const WRONG_SIGN_IN = '手机号或密码错误'
 
 const PHONE = text({ pattern: PHONE_PATTERN, refusal: '请输入正确的手机号码' })
 /** At least six characters with at least one letter and one digit. */
@@ -41,7 +59,9 @@ const Retrieval = object({ telephone: PHONE, password: NEW_PASSWORD, code: text(
 /**
  * Checks a text-message code against the one sent to that phone. The code
  * request's `uuid` picks the code when the client sends it; without it the
- * newest code of the phone counts. Returns the refusal text, or the code's uuid.
+ * newest code of the phone counts. A code that was given wrong
+ * `CODE_WRONG_TRIES` times is dead, so guessing one takes a new code every few
+ * tries. Returns the refusal text, or the code's uuid.
  */
 function checkCode(
   store: Store,
@@ -51,10 +71,31 @@ function checkCode(
   if (!code) return { refusal: '请填写验证码' }
   const sent = store.codes.find(telephone, uuid)
   if (!sent) return { refusal: '请先获取手机验证码' }
-  if (sent.code !== code) return { refusal: '验证码错误' }
+  if (sent.wrongTries >= CODE_WRONG_TRIES) return { refusal: TOO_MANY_CODES }
+  if (sent.code !== code) {
+    const tries = store.codes.countWrongTry(sent.uuid)
+    return { refusal: tries >= CODE_WRONG_TRIES ? TOO_MANY_CODES : '验证码错误' }
+  }
   if (sent.usedAt !== null) return { refusal: '验证码已使用，请重新获取' }
   if (sent.expiresAt <= now) return { refusal: '验证码已过期，请重新获取' }
   return { uuid: sent.uuid }
+}
+
+/**
+ * Counts a wrong password for the phone; the one that makes
+ * `SIGN_IN_FAILURES_ALLOWED` in a row locks it. Returns the refusal to answer.
+ */
+function failSignIn(store: Store, phone: string, now: number): string {
+  store.accounts.forgetSignInFailuresBefore(now - SIGN_IN_FAILURES_KEPT_MS)
+  const failures = (store.accounts.signInFailures(phone)?.failures ?? 0) + 1
+  const locks = failures >= SIGN_IN_FAILURES_ALLOWED
+  store.accounts.saveSignInFailures(phone, {
+    // A lock ends the series: after it the phone has its full count again.
+    failures: locks ? 0 : failures,
+    lastFailedAt: now,
+    lockedUntil: locks ? now + SIGN_IN_LOCK_MS : null,
+  })
+  return locks ? LOCKED : WRONG_SIGN_IN
 }
 
 export default async function account(app: Routes): Promise<void> {
@@ -97,11 +138,23 @@ export default async function account(app: Routes): Promise<void> {
 
   app.post(`${API}/weiXin/api/ma/wxUser/loginByTelephone`, { schema: { body: SignIn } }, async (request) => {
     const { telephone, password, cid, deviceId } = request.body
+    const lockedUntil = store.accounts.signInFailures(telephone)?.lockedUntil
+    // While locked not even the right password signs in, so guessing gains nothing.
+    if (lockedUntil && lockedUntil > clock()) return refuse(LOCKED)
     const user = store.accounts.userByPhone(telephone)
     // One message for an unknown phone and a wrong password: the reply must not tell which phones exist.
-    if (!user || !(await verifyPassword(password, user.passwordHash))) return refuse('手机号或密码错误')
+    if (!user || !(await verifyPassword(password, user.passwordHash)))
+      return refuse(failSignIn(store, telephone, clock()))
+    store.accounts.clearSignInFailures(telephone)
     store.accounts.setDevice(user.id, cid || null, deviceId || null)
     return ok({ token: issueToken(request, user.id) }, '登录成功')
+  })
+
+  // Sign-out ends the session here too. Answered alike with or without a live
+  // session: the app signs out either way.
+  app.post(`${API}/logout`, async (request) => {
+    endSession(app.service, tokenOf(request))
+    return ok(undefined, '退出成功')
   })
 
   app.post(`${API}/weiXin/api/ma/wxUser/retrievePwd`, { schema: { body: Retrieval } }, async (request) => {
@@ -114,8 +167,9 @@ export default async function account(app: Routes): Promise<void> {
     store.transaction(() => {
       store.codes.spend(checked.uuid, clock())
       store.accounts.setPassword(user.id, passwordHash)
-      // Whoever held a session under the old password loses it.
+      // Whoever held a session under the old password loses it; the new password is not locked out.
       store.accounts.endSessionsOf(user.id)
+      store.accounts.clearSignInFailures(user.phone)
     })
     return ok(undefined, '修改成功')
   })

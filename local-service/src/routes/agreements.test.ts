@@ -45,7 +45,7 @@ describe('the service in general', () => {
   it('answers a catalogued route that is not built yet with a plain 404', async () => {
     const reply = await service.app.inject({
       method: 'GET',
-      url: '/cook-api/chef/rotation/list',
+      url: '/cook-api/api/chef/chefSpu/1',
     })
     expect(reply.statusCode).toBe(404)
   })

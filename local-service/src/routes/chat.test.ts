@@ -1,10 +1,9 @@
-import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { WebSocket } from 'ws'
-import { startTestService, type TestService } from '../testing'
+import { listenForSockets, openSocket, startTestService, until, type TestService } from '../testing'
 
 const HISTORY = '/cook-api/api/chat/GrouperMsg/list'
 const CHEF_PHONE = '13800000000'
+const LONG = '长'.repeat(4001)
 
 let service: TestService
 let base: string
@@ -14,8 +13,7 @@ let orderId: string
 
 beforeEach(async () => {
   service = await startTestService()
-  await service.app.listen({ port: 0, host: '127.0.0.1' })
-  base = `ws://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`
+  base = await listenForSockets(service.app)
   token = await service.login(CHEF_PHONE)
   const profile = await service.get('/cook-api/chef/certification/getInfoChef', token)
   createId = String((profile.data as { createId: unknown }).createId)
@@ -26,24 +24,9 @@ afterEach(async () => {
   await service.app.close()
 })
 
-/** A socket that collects every frame it is sent. */
-function open(path: string): Promise<{ socket: WebSocket; frames: unknown[] }> {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(`${base}${path}`)
-    const frames: unknown[] = []
-    socket.on('message', (data) => frames.push(JSON.parse(String(data))))
-    socket.once('open', () => resolve({ socket, frames }))
-    socket.once('error', reject)
-  })
-}
-
-async function until(check: () => boolean | Promise<boolean>): Promise<void> {
-  for (let attempt = 0; attempt < 100; attempt++) {
-    if (await check()) return
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-  throw new Error('condition not reached')
-}
+/** The chef's chat socket, with the session's credential. */
+const openChefChannel = () => openSocket(`${base}/wss/api/websocket/chat/${createId}?token=${token}`)
+const openCustomer = () => openSocket(`${base}/wss/api/websocket/customer/${orderId}`)
 
 const messages = async () =>
   (await service.get(`/__dev/chat/messages?orderId=${orderId}`)) as unknown as unknown[]
@@ -53,7 +36,7 @@ const history = (body: Record<string, unknown>, as = token) =>
 
 describe('messages from the customer and staff', () => {
   it('delivers them on the chef’s chat socket, keeps them, and marks the order unread until the chef reads', async () => {
-    const chef = await open(`/wss/api/websocket/chat/${createId}`)
+    const chef = await openChefChannel()
     const customer = { orderId, sendName: 0, content: '<b>您好</b>', infoType: 'text' }
     expect(await service.post('/__dev/chat', customer)).toMatchObject({ delivered: 1 })
     expect(
@@ -84,29 +67,28 @@ describe('messages from the customer and staff', () => {
   })
 
   it.each([
-    [{ sendName: 0, content: 'x' }, 400, 'orderId is required'],
-    [{ orderId: '__', sendName: 1, content: 'x' }, 400, 'sendName must be 0 (customer) or 2 (staff)'],
-    [{ orderId: '__', sendName: 0, content: '  ' }, 400, 'content is required'],
-    [
-      { orderId: '__', sendName: 0, content: 'x', infoType: 'video' },
-      400,
-      'infoType must be "text" or "image"',
-    ],
-    [{ orderId: 'no-such-order', sendName: 0, content: 'x' }, 404, 'no order no-such-order'],
-  ])('refuses %o', async (body: Record<string, unknown>, status, error) => {
-    const filled = { ...body, orderId: body.orderId === '__' ? orderId : body.orderId }
-    const reply = await service.app.inject({ method: 'POST', url: '/__dev/chat', payload: filled })
-    expect(reply.statusCode).toBe(status)
-    expect(reply.json()).toEqual({ error })
-  })
+    ['orderId is required', 400, { sendName: 0, content: 'x' }],
+    ['sendName must be 0 (customer) or 2 (staff)', 400, { orderId: '__', sendName: 1, content: 'x' }],
+    ['消息内容不能为空', 400, { orderId: '__', sendName: 0, content: '  ' }],
+    ['消息不能超过4000个字', 400, { orderId: '__', sendName: 0, content: LONG }],
+    ['不支持的消息类型', 400, { orderId: '__', sendName: 0, content: 'x', infoType: 'video' }],
+    ['no order no-such-order', 404, { orderId: 'no-such-order', sendName: 0, content: 'x' }],
+  ])(
+    'answers “%s” (HTTP %i) to a message from the console',
+    async (error, status, body: Record<string, unknown>) => {
+      const filled = { ...body, orderId: body.orderId === '__' ? orderId : body.orderId }
+      const reply = await service.app.inject({ method: 'POST', url: '/__dev/chat', payload: filled })
+      expect(reply.statusCode).toBe(status)
+      expect(reply.json()).toEqual({ error })
+    },
+  )
 })
 
 describe('the chef’s frames', () => {
   it('keeps the chef’s messages as the chef’s and relays them to the customer’s side', async () => {
-    const chef = await open(`/wss/api/websocket/chat/${createId}`)
-    const customer = await open(`/wss/api/websocket/customer/${orderId}`)
+    const chef = await openChefChannel()
+    const customer = await openCustomer()
     chef.socket.send('not json')
-    chef.socket.send(JSON.stringify({ groupId: 'someone-elses-order', content: 'x', infoType: 'text' }))
     chef.socket.send(
       JSON.stringify({
         sendName: 0,
@@ -128,8 +110,40 @@ describe('the chef’s frames', () => {
     customer.socket.send(JSON.stringify({ content: '好的', infoType: 'text', sendName: 1 }))
     await until(() => chef.frames.length === 1)
     expect(chef.frames[0]).toMatchObject({ sendName: 0, content: '好的', groupId: orderId })
+    expect(await service.get('/__dev/sockets/counts')).toMatchObject({ ignored: { chat: 1 } })
     chef.socket.close()
     customer.socket.close()
+  })
+
+  it.each([
+    ['over 4,000 characters', { content: '长'.repeat(4001) }, '消息不能超过4000个字'],
+    ['without content', { content: ' ' }, '消息内容不能为空'],
+    ['of an unknown kind', { infoType: 'video' }, '不支持的消息类型'],
+    ['for an order of another chef', { groupId: 'someone-elses-order' }, '订单不存在'],
+  ])('answers a message %s with a refusal naming it, and keeps nothing', async (_case, change, msg) => {
+    const chef = await openChefChannel()
+    const customer = await openCustomer()
+    const sent = { groupId: orderId, content: '马上到', infoType: 'text', sendTime: '2025-06-01 10:00:09' }
+    const message = { ...sent, ...change }
+    chef.socket.send(JSON.stringify(message))
+    await until(() => chef.frames.length === 1)
+    expect(chef.frames[0]).toEqual({
+      code: 500,
+      msg,
+      refused: { groupId: message.groupId, sendTime: '2025-06-01 10:00:09', infoType: message.infoType },
+    })
+    expect(await messages()).toEqual([])
+    expect(customer.frames).toEqual([])
+    chef.socket.close()
+    customer.socket.close()
+  })
+
+  it('takes a message of exactly 4,000 characters', async () => {
+    const chef = await openChefChannel()
+    chef.socket.send(JSON.stringify({ groupId: orderId, content: '长'.repeat(4000), infoType: 'text' }))
+    await until(async () => (await messages()).length === 1)
+    expect(chef.frames).toEqual([])
+    chef.socket.close()
   })
 })
 

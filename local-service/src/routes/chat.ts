@@ -4,6 +4,7 @@ import { okRows, refuse } from '../envelope'
 import { text, type Fields } from '../input'
 import { API } from '../paths'
 import { integer, object, record, text as textField, type Routes } from '../schema'
+import { NO_SUCH_KEY_CLOSE, type FrameOutcome } from '../sockets'
 import type { ChatMessage } from '../store/chat'
 import { dateTimeText } from '../time'
 
@@ -36,16 +37,36 @@ function parseObject(frame: string): Fields | undefined {
 
 const INFO_TYPES = new Set(['text', 'image'])
 
+// Why a message is not kept; the chef reads these, the development API answers them.
+const EMPTY = '消息内容不能为空'
+const TOO_LONG = `消息不能超过${MAX_CONTENT_LENGTH}个字`
+const UNKNOWN_KIND = '不支持的消息类型'
+const NOT_THIS_CHEFS = '订单不存在'
+
+/**
+ * The answer to a message of the chef that was not kept: `code` 500 and `msg`
+ * as a refused call has them, and in `refused` the order and send time of the
+ * message it answers, by which the app finds it. The frame names no order at
+ * its top level, so a client that knows no refusals shows nothing for it.
+ */
+export function refusalFrame(msg: string, groupId: string, fields: Fields) {
+  return {
+    code: 500,
+    msg,
+    refused: { groupId, sendTime: text(fields.sendTime), infoType: text(fields.infoType) },
+  }
+}
+
 /**
  * A message as the service keeps and delivers it, from what a sender gave.
  * The sender and the order are the service's to say, never the frame's.
  */
 function messageFrom(fields: Fields, sender: number, groupId: string, now: number): ChatMessage | string {
   const content = typeof fields.content === 'string' ? fields.content : ''
-  if (content.trim() === '') return 'content is required'
-  if (content.length > MAX_CONTENT_LENGTH) return `content is longer than ${MAX_CONTENT_LENGTH} characters`
+  if (content.trim() === '') return EMPTY
+  if (content.length > MAX_CONTENT_LENGTH) return TOO_LONG
   const infoType = text(fields.infoType) || 'text'
-  if (!INFO_TYPES.has(infoType)) return 'infoType must be "text" or "image"'
+  if (!INFO_TYPES.has(infoType)) return UNKNOWN_KIND
   const sendTime = text(fields.sendTime)
   return {
     avatarUrl: text(fields.avatarUrl),
@@ -110,25 +131,26 @@ export default async function chat(app: Routes): Promise<void> {
     return deliver(sockets.chatSockets.get(createId), message)
   }
 
-  /** A frame the chef sent: kept and relayed to the customer when it is a message of the chef's own order. */
-  function fromChef(createId: string, frame: string): void {
+  /**
+   * A frame the chef sent on `socket`: kept and relayed to the customer when it
+   * is a message of the chef's own order. A message the service will not keep
+   * is answered on the same socket with a refusal the app can mark the message
+   * failed by (see `refusalFrame`); a frame that is no message at all is ignored.
+   */
+  function fromChef(createId: string, socket: WebSocket, frame: string): FrameOutcome {
     const fields = parseObject(frame)
     const groupId = fields ? text(fields.groupId) : ''
-    if (!fields || !groupId) {
-      app.log.warn(`chat channel ${createId}: a frame that is not a message was ignored`)
-      return
-    }
-    if (chefOfOrder(groupId) !== createId) {
-      app.log.warn(`chat channel ${createId}: a message for order ${groupId}, not this chef's, was ignored`)
-      return
-    }
-    const message = messageFrom(fields, CHEF, groupId, clock())
+    if (!fields || !groupId) return 'ignored'
+    const message =
+      chefOfOrder(groupId) !== createId ? NOT_THIS_CHEFS : messageFrom(fields, CHEF, groupId, clock())
     if (typeof message === 'string') {
-      app.log.warn(`chat channel ${createId}: ${message}; the frame was ignored`)
-      return
+      if (socket.readyState === socket.OPEN)
+        socket.send(JSON.stringify(refusalFrame(message, groupId, fields)))
+      return 'used'
     }
     store.chat.keep(createId, message, clock())
     deliver(customerSockets.get(groupId), message)
+    return 'used'
   }
 
   app.post(
@@ -148,24 +170,34 @@ export default async function chat(app: Routes): Promise<void> {
 
   // ---- the two ends of the conversation, keyed by the chef's user id and by the order
 
-  sockets.serve(app, '/wss/api/websocket/chat/:key', sockets.chatSockets, (createId) => (frame) => {
-    sockets.recordChatFrame(createId, { text: frame, at: clock() })
-    fromChef(createId, frame)
+  sockets.serve(app, {
+    name: 'chat',
+    path: '/wss/api/websocket/chat/:key',
+    sockets: sockets.chatSockets,
+    ownedBy: (userId, createId) => String(userId) === createId,
+    open: (createId, socket) => (frame) => {
+      sockets.recordChatFrame(createId, { text: frame, at: clock() })
+      return fromChef(createId, socket, frame)
+    },
   })
 
-  sockets.serve(app, '/wss/api/websocket/customer/:key', customerSockets, (orderId, socket, request) => {
-    const createId = chefOfOrder(orderId)
-    if (createId === undefined) {
-      socket.close(4404, 'no such order')
-      return undefined
-    }
-    return (frame) => {
-      const fields = parseObject(frame)
-      const message = fields ? messageFrom(fields, CUSTOMER, orderId, clock()) : 'not a JSON object'
-      if (typeof message === 'string')
-        request.log.warn(`customer chat ${orderId}: ${message}; the frame was ignored`)
-      else toChef(createId, message)
-    }
+  // The customer is played by the console and the tests: guarded as the development API is.
+  sockets.serve(app, {
+    name: 'customer',
+    path: '/wss/api/websocket/customer/:key',
+    sockets: customerSockets,
+    development: true,
+    open: (orderId) => {
+      const createId = chefOfOrder(orderId)
+      if (createId === undefined) return { close: NO_SUCH_KEY_CLOSE, reason: 'no such order' }
+      return (frame) => {
+        const fields = parseObject(frame)
+        const message = fields ? messageFrom(fields, CUSTOMER, orderId, clock()) : undefined
+        if (message === undefined || typeof message === 'string') return 'ignored'
+        toChef(createId, message)
+        return 'used'
+      }
+    },
   })
 
   // ---- the development API: the customer and staff

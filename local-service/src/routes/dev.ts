@@ -20,7 +20,8 @@ const Rule = object({
   }),
   code: optional(integer({ refusal: 'code must be a whole number' })),
   httpStatus: optional(integer({ minimum: 200, maximum: 599, refusal: 'httpStatus must be 200 to 599' })),
-  body: optional(verbatim({ refusal: 'body must be a text' })),
+  // A malformed reply may be as long as a real one.
+  body: optional(verbatim({ maxLength: 1_000_000, refusal: 'body must be a text' })),
   contentType: text(),
   times: integer({ minimum: 1, default: 1, refusal: 'times must be a whole number of at least 1' }),
 })
@@ -86,6 +87,7 @@ export default async function dev(app: Routes): Promise<void> {
   })
 
   app.get('/__dev/sockets', async () => sockets.summary())
+  app.get('/__dev/sockets/counts', async () => sockets.counts())
   /**
    * Body `{"abrupt": true}` cuts the connections without a close frame;
    * `{"awayMs": n}` closes each with a retry hint for a slot after n ms.

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing'
+import { ITEM_SEEDS } from '../seeds/stall'
 import { ingredientsOf } from './dishes'
 
 type Envelope = {
@@ -189,7 +190,9 @@ describe('the chef’s own dishes', () => {
   })
 
   it('deletes a dish unless a menu item uses it', async () => {
-    const [first, second] = (await usable(active)).rows!
+    // Two dishes no seeded menu item names.
+    const named = new Set(ITEM_SEEDS.flatMap((item) => item.dishes))
+    const [first, second] = (await usable(active)).rows!.filter((dish) => !named.has(String(dish.name)))
     service.app.service.store.dishes.usedBy.push((_chef, dishId) =>
       dishId === Number(first!.id) ? '该菜品已被商品使用，不能删除' : undefined,
     )

@@ -25,7 +25,13 @@ const PlatformSearch = object({
   name: text({ maxLength: 50 }),
   ids: optional(list(integer({ minimum: 0 }), { refusal: '菜系参数不正确' })),
 })
-const UsableSearch = object({ ...Paging, name: text({ maxLength: 50 }), chefId: optional(text()) })
+// The menu item editor's dish picker asks for every usable dish in one page of 999.
+const UsableSearch = object({
+  ...Paging,
+  pageSize: integer({ minimum: 1, maximum: 999, default: 15, refusal: '分页参数不正确' }),
+  name: text({ maxLength: 50 }),
+  chefId: optional(text()),
+})
 const DishId = object({ id: integer({ minimum: 1, refusal: NO_DISH }) })
 const OWN_FIELDS = {
   name: text({ minLength: 1, maxLength: 30, refusal: '请输入菜品名称' }),
@@ -191,11 +197,15 @@ export default async function dishes(app: Routes): Promise<void> {
     )
   })
 
-  // One of the chef's dishes, in any review state: the detail, the editor and the item editor's lookup.
-  for (const path of ['/chef/menu/select/:id', '/chef/menu/search/:id']) {
+  // One of the chef's dishes, in any review state: the detail and the editor read
+  // the record, the menu item editor's lookup a list holding it.
+  for (const [path, reply] of [
+    ['/chef/menu/select/:id', (dish: ChefDish) => chefRecord(dish)],
+    ['/chef/menu/search/:id', (dish: ChefDish) => [chefRecord(dish)]],
+  ] as const) {
     app.get(`${API}${path}`, { onRequest: chefOnly, schema: { params: DishId } }, async (request) => {
       const dish = store.dishes.chefDish(chefOf(request).id, request.params.id)
-      return dish ? ok(chefRecord(dish)) : refuse(NO_DISH)
+      return dish ? ok(reply(dish)) : refuse(NO_DISH)
     })
   }
 

@@ -2,9 +2,14 @@ import { readFileSync, readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { startTestService, type TestService } from '../testing'
 
+// Room for the sample video, small enough to fill in a test.
+const QUOTA = 64 * 1024
+
 let service: TestService
+let token: string
 beforeEach(async () => {
-  service = await startTestService()
+  service = await startTestService({ uploadQuotaBytes: QUOTA })
+  token = await service.login('13800000000')
 })
 afterEach(async () => {
   await service.app.close()
@@ -38,19 +43,25 @@ function form(fields: { file?: { name: string; type: string; bytes: Buffer }; na
   }
 }
 
-async function upload(
-  fields: Parameters<typeof form>[0],
-  url = '/cook-api/api/pri/file/upload',
-  token?: string,
-) {
+const PICTURES = '/cook-api/api/pri/file/upload'
+const VIDEOS = '/cook-api/api/pri/file/uploadVideo'
+
+/** Uploads as the signed-in chef, or as the holder of `as` ('' for no session). */
+async function upload(fields: Parameters<typeof form>[0], url = PICTURES, as: string = token) {
   const { payload, headers } = form(fields)
   return service.app.inject({
     method: 'POST',
     url,
     payload,
-    headers: token ? { ...headers, authorization: token } : headers,
+    headers: as ? { ...headers, authorization: as } : headers,
   })
 }
+
+const picture = (bytes: Buffer = PNG) => ({ file: { name: 'dish.png', type: 'image/png', bytes } })
+const addressOf = (reply: Awaited<ReturnType<typeof upload>>) =>
+  (reply.json() as { returnFileUrl: string }).returnFileUrl
+const deletion = (address: string, as: string = token) =>
+  service.get(`/cook-api/api/pri/file/delete?fileName=${encodeURIComponent(address)}`, as)
 
 describe('picture upload', () => {
   it('stores the file under a generated name, serves it back, and deletes it for a signed-in chef', async () => {
@@ -64,10 +75,9 @@ describe('picture upload', () => {
     expect(served.headers['content-type']).toBe('image/png')
     expect(served.rawPayload.equals(PNG)).toBe(true)
 
-    const deleteUrl = `/cook-api/api/pri/file/delete?fileName=${encodeURIComponent(returnFileUrl)}`
-    expect(await service.get(deleteUrl)).toMatchObject({ code: 401 })
+    expect(await deletion(returnFileUrl, '')).toMatchObject({ code: 401 })
     expect((await service.app.inject({ method: 'GET', url: path })).statusCode).toBe(200)
-    expect(await service.get(deleteUrl, await service.login('13800000000'))).toMatchObject({ code: 200 })
+    expect(await deletion(returnFileUrl)).toMatchObject({ code: 200 })
     expect((await service.app.inject({ method: 'GET', url: path })).statusCode).toBe(404)
   })
 
@@ -84,23 +94,48 @@ describe('picture upload', () => {
   })
 
   it('refuses to delete files that are not the service’s own', async () => {
-    const token = await service.login('13800000000')
-    const ask = (fileName: string) =>
-      service.get(`/cook-api/api/pri/file/delete?fileName=${encodeURIComponent(fileName)}`, token)
-    expect(await ask('http://localhost:8787/files/../../package.json')).toMatchObject({ code: 500 })
-    expect(await ask('https://elsewhere.example/pic.png')).toMatchObject({ code: 500 })
+    expect(await deletion('http://localhost:8787/files/../../package.json')).toMatchObject({ code: 500 })
+    expect(await deletion('https://elsewhere.example/pic.png')).toMatchObject({ code: 500 })
   })
 
-  it('answers a form without a file with HTTP 400, and takes videos only with a session', async () => {
+  it('deletes only the chef’s own uploads, and only at the service’s own address', async () => {
+    const address = await addressOf(await upload(picture()))
+    const stored = () => readdirSync(service.app.service.uploadDir)
+    const otherChef = await service.login('13800000006')
+    expect(await deletion(address, otherChef)).toEqual({ code: 500, msg: '只能删除自己上传的文件' })
+    const elsewhere = address.replace('http://localhost:8787', 'https://elsewhere.example')
+    expect(await deletion(elsewhere)).toEqual({ code: 500, msg: '只能删除本服务保存的文件' })
+    expect(await deletion(new URL(address).pathname)).toMatchObject({ code: 500 })
+    expect(stored()).toHaveLength(1)
+    expect(await deletion(address)).toMatchObject({ code: 200 })
+    expect(stored()).toEqual([])
+    // Deleting again finds nothing to refuse.
+    expect(await deletion(address)).toMatchObject({ code: 200 })
+  })
+
+  it('answers a form without a file with HTTP 400, and takes pictures and videos only with a session', async () => {
     expect((await upload({ name: 'x' })).statusCode).toBe(400)
     const video = { file: { name: 'clip.mp4', type: 'video/mp4', bytes: MP4 } }
-    expect((await upload(video, '/cook-api/api/pri/file/uploadVideo')).json()).toMatchObject({ code: 401 })
-    const reply = await upload(
-      video,
-      '/cook-api/api/pri/file/uploadVideo',
-      await service.login('13800000000'),
-    )
-    expect((reply.json() as { returnFileUrl: string }).returnFileUrl).toMatch(/\.mp4$/)
+    for (const url of [PICTURES, VIDEOS]) {
+      expect((await upload(video, url, '')).json()).toMatchObject({ code: 401 })
+      expect((await upload(video, url, 'forged')).json()).toMatchObject({ code: 401 })
+    }
+    expect(readdirSync(service.app.service.uploadDir)).toEqual([])
+    expect(await addressOf(await upload(video, VIDEOS))).toMatch(/\.mp4$/)
+  })
+
+  it('keeps each chef within the upload quota, and counts what was deleted as free again', async () => {
+    const half = Buffer.alloc(QUOTA / 2 + 1, 7)
+    const first = await upload(picture(half))
+    expect(first.statusCode).toBe(200)
+    const refused = await upload(picture(half))
+    expect(refused.statusCode).toBe(413)
+    expect(refused.json()).toEqual({ code: 413, msg: '上传空间已满，请删除不用的图片或视频后再试' })
+    expect(readdirSync(service.app.service.uploadDir)).toHaveLength(1)
+    // Another chef has a quota of their own.
+    expect((await upload(picture(half), PICTURES, await service.login('13800000006'))).statusCode).toBe(200)
+    await deletion(await addressOf(first))
+    expect((await upload(picture(half))).statusCode).toBe(200)
   })
 
   it.each([

@@ -1,12 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { requireSession } from '../auth'
+import { requireSession, sessionOf } from '../auth'
 import { ok, refuse } from '../envelope'
 import { API } from '../paths'
 import { object, text, verbatim, type Routes } from '../schema'
 import { STORED_NAME } from '../store/files'
 
-// File uploads (pictures without a session, videos with one), their removal
-// and serving them back. The upload folder is the store's.
+// File uploads (pictures and videos, each with a session), their removal and
+// serving them back. The upload folder is the store's. Each upload is kept with
+// its owner and size: a chef removes only their own, and all of a chef's
+// uploads together stay within the quota.
 
 const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -38,6 +40,10 @@ function extensionFor(mimetype: string, filename: string): string {
 }
 
 const MB = 1024 * 1024
+export const PICTURE_MAX_BYTES = 20 * MB
+export const VIDEO_MAX_BYTES = 200 * MB
+/** What all of one chef's stored uploads may take together, unless the service is built with another. */
+export const UPLOAD_QUOTA_BYTES = 1024 * MB
 
 interface FileKind {
   extensions: string[]
@@ -54,72 +60,94 @@ const VIDEO: FileKind = {
   refusal: '只能上传mp4或mov格式的视频',
 }
 const NO_FILE = { code: 404, msg: '文件不存在' }
+const QUOTA_FULL = '上传空间已满，请删除不用的图片或视频后再试'
 
 const Deletion = object({ fileName: text() })
 const StoredFile = object({ name: verbatim() })
 
-/** The stored name of a file this service handed out at `address`, or why it is not one to delete. */
+const NOT_OURS = '只能删除本服务保存的文件'
+
+/**
+ * The stored name of a file this service handed out at `address` (a complete
+ * address on the service's own origin), or why it is not one to delete.
+ */
 function storedNameAt(
   address: string,
   publicBaseUrl: string,
 ): { name: string } | { shared: true } | { refusal: string } {
-  let path: string
+  let url: URL
   try {
-    path = new URL(address, publicBaseUrl).pathname
+    url = new URL(address)
   } catch {
     return { refusal: '文件地址无效' }
   }
-  const name = /^\/files\/([^/]+)$/.exec(path)?.[1]
+  if (url.origin !== new URL(publicBaseUrl).origin) return { refusal: NOT_OURS }
+  const name = /^\/files\/([^/]+)$/.exec(url.pathname)?.[1]
   if (name && STORED_NAME.test(name)) return { name }
   // The service's own demo pictures are shared by the seed records; they stay.
-  if (path.startsWith('/static/')) return { shared: true }
-  return { refusal: '只能删除本服务保存的文件' }
+  if (url.pathname.startsWith('/static/')) return { shared: true }
+  return { refusal: NOT_OURS }
+}
+
+/**
+ * Saves the form's `file` part as an upload of the signed-in user (every
+ * upload route is behind `requireSession` and answers through this); the reply
+ * is not an envelope but `{returnFileUrl, code}`. A file over `maxBytes`, or
+ * over what is left of the user's quota, is refused with HTTP 413. `kind`
+ * checks what the file is, by its declared type and then by its bytes (415).
+ */
+export async function receiveUpload(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  maxBytes: number,
+  kind?: FileKind,
+) {
+  const { store, publicBaseUrl, clock, uploadQuotaBytes } = request.server.service
+  if (!request.isMultipart()) return reply.code(400).send({ code: 400, msg: '请以表单上传文件' })
+  const { userId } = sessionOf(request)
+  const left = Math.max(0, uploadQuotaBytes - store.uploads.bytesOf(userId))
+  let storedName: string | undefined
+  try {
+    for await (const part of request.parts({ limits: { fileSize: Math.min(maxBytes, left), files: 1 } })) {
+      if (part.type !== 'file') continue
+      if (part.fieldname !== 'file' || storedName) {
+        part.file.resume()
+        continue
+      }
+      const extension = extensionFor(part.mimetype, part.filename)
+      if (kind && !kind.extensions.includes(extension)) {
+        part.file.resume()
+        return reply.code(415).send({ code: 415, msg: kind.refusal })
+      }
+      storedName = await store.files.save(part.file, extension)
+      if (part.file.truncated) {
+        await store.files.remove(storedName)
+        const msg = left < maxBytes ? QUOTA_FULL : `文件不能超过${maxBytes / MB}MB`
+        return reply.code(413).send({ code: 413, msg })
+      }
+    }
+  } catch (error) {
+    if (storedName) await store.files.remove(storedName)
+    throw error
+  }
+  if (!storedName) return reply.code(400).send({ code: 400, msg: '缺少文件（表单字段 file）' })
+  if (kind && !kind.looksRight(await store.files.head(storedName, 12))) {
+    await store.files.remove(storedName)
+    return reply.code(415).send({ code: 415, msg: kind.refusal })
+  }
+  const size = (await store.files.sizeOf(storedName)) ?? 0
+  store.uploads.add({ name: storedName, userId, size, at: clock() })
+  return { code: 200, msg: '上传成功', returnFileUrl: `${publicBaseUrl}/files/${storedName}` }
 }
 
 export default async function files(app: Routes): Promise<void> {
   const { store, publicBaseUrl } = app.service
 
-  /**
-   * Saves the form's `file` part; the reply is not an envelope but `{returnFileUrl, code}`.
-   * `kind` checks what the file is, by its declared type and then by its bytes.
-   */
-  async function receive(request: FastifyRequest, reply: FastifyReply, maxBytes: number, kind?: FileKind) {
-    if (!request.isMultipart()) return reply.code(400).send({ code: 400, msg: '请以表单上传文件' })
-    let storedName: string | undefined
-    try {
-      for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 1 } })) {
-        if (part.type !== 'file') continue
-        if (part.fieldname !== 'file' || storedName) {
-          part.file.resume()
-          continue
-        }
-        const extension = extensionFor(part.mimetype, part.filename)
-        if (kind && !kind.extensions.includes(extension)) {
-          part.file.resume()
-          return reply.code(415).send({ code: 415, msg: kind.refusal })
-        }
-        storedName = await store.files.save(part.file, extension)
-        if (part.file.truncated) {
-          await store.files.remove(storedName)
-          return reply.code(413).send({ code: 413, msg: `文件不能超过${maxBytes / MB}MB` })
-        }
-      }
-    } catch (error) {
-      if (storedName) await store.files.remove(storedName)
-      throw error
-    }
-    if (!storedName) return reply.code(400).send({ code: 400, msg: '缺少文件（表单字段 file）' })
-    if (kind && !kind.looksRight(await store.files.head(storedName, 12))) {
-      await store.files.remove(storedName)
-      return reply.code(415).send({ code: 415, msg: kind.refusal })
-    }
-    return { code: 200, msg: '上传成功', returnFileUrl: `${publicBaseUrl}/files/${storedName}` }
-  }
-
-  // The app sends pictures without a token.
-  app.post(`${API}/api/pri/file/upload`, (request, reply) => receive(request, reply, 20 * MB))
+  app.post(`${API}/api/pri/file/upload`, { onRequest: requireSession }, (request, reply) =>
+    receiveUpload(request, reply, PICTURE_MAX_BYTES),
+  )
   app.post(`${API}/api/pri/file/uploadVideo`, { onRequest: requireSession }, (request, reply) =>
-    receive(request, reply, 200 * MB, VIDEO),
+    receiveUpload(request, reply, VIDEO_MAX_BYTES, VIDEO),
   )
 
   app.get(
@@ -128,7 +156,14 @@ export default async function files(app: Routes): Promise<void> {
     async (request) => {
       const stored = storedNameAt(request.query.fileName, publicBaseUrl)
       if ('refusal' in stored) return refuse(stored.refusal)
-      if ('name' in stored) await store.files.remove(stored.name)
+      if ('name' in stored) {
+        const owner = store.uploads.ownerOf(stored.name)
+        const exists = (await store.files.sizeOf(stored.name)) !== undefined
+        // A file already gone is deleted as far as anyone can tell; one of someone else's stays.
+        if (exists && owner !== sessionOf(request).userId) return refuse('只能删除自己上传的文件')
+        await store.files.remove(stored.name)
+        store.uploads.remove(stored.name)
+      }
       return ok(undefined, '删除成功')
     },
   )

@@ -23,7 +23,11 @@ const HeadPicture = object({
     refusal: '请上传个人形象照',
   }),
 })
-const Agreement = object({ title: text({ minLength: 1 }), agreementContent: verbatim({ minLength: 1 }) })
+// An agreement's rich text runs to pages.
+const Agreement = object({
+  title: text({ minLength: 1 }),
+  agreementContent: verbatim({ minLength: 1, maxLength: 200_000 }),
+})
 
 export default async function profileSettings(app: Routes): Promise<void> {
   const { store, clock } = app.service

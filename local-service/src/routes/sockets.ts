@@ -15,19 +15,25 @@ export function readPosition(frame: string): { latitude: number; longitude: numb
   return { latitude, longitude }
 }
 
-// The position channel of a travelling chef, keyed by the order id. The client
-// opens it without a token. (The chat channel is the chat subject's.)
+// The position channel of a travelling chef, keyed by the order id: only the
+// chef of that order, with the session's credential, may report on it. (The
+// chat channel is the chat subject's.)
 export default async function sockets(app: Routes): Promise<void> {
-  const hub = app.service.sockets
+  const { sockets: hub, store, clock } = app.service
 
-  hub.serve(
-    app,
-    '/wss/api/larkMoor/websocket/:key',
-    hub.positionSockets,
-    (orderId, _socket, request) => (frame) => {
-      const position = readPosition(frame)
-      if (position) hub.recordPosition(orderId, { ...position, at: app.service.clock() })
-      else request.log.warn(`position channel ${orderId}: a frame that is not a position was ignored`)
+  hub.serve(app, {
+    name: 'position',
+    path: '/wss/api/larkMoor/websocket/:key',
+    sockets: hub.positionSockets,
+    ownedBy: (userId, orderId) => {
+      const chef = store.chefs.ofUser(userId)
+      return chef !== undefined && store.orders.ownOrder(chef.id, orderId) !== undefined
     },
-  )
+    open: (orderId) => (frame) => {
+      const position = readPosition(frame)
+      if (!position) return 'ignored'
+      hub.recordPosition(orderId, { ...position, at: clock() })
+      return 'used'
+    },
+  })
 }

@@ -178,7 +178,10 @@ export function scorePaper(chefAnswer: unknown): { total: number } | { refusal: 
 
 /** A paper is a chef's to report. */
 const chefOnly = requireChef(refuse('请先完成厨师认证'))
-const Report = object({ chefAnswer: optional(verbatim({ refusal: '答题记录不能为空' })) })
+// The JSON text of one answer per question.
+const Report = object({
+  chefAnswer: optional(verbatim({ maxLength: 4000, refusal: '答题记录不能为空' })),
+})
 
 export default async function training(app: Routes): Promise<void> {
   const { store, clock } = app.service

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { PACKAGE_NAME, PACKAGE_SIZE_TEXT, packageBytes } from '../packages'
 import { API } from '../paths'
 import { list, object, optional, readInput, verbatim, type Routes } from '../schema'
@@ -20,10 +20,10 @@ const PackageRows = object({
 })
 
 /** The list alone reads as `{rows}`. */
-async function listAloneAsRows(request: FastifyRequest): Promise<void> {
+async function listAloneAsRows(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
   if (!Array.isArray(request.body)) return
   request.body = { rows: request.body }
-  await readInput(request)
+  return readInput(request, reply)
 }
 
 /** This service's own package of a version, by path. */

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs'
+import { ownAddress } from '../addresses'
 import { chefOf, requireChef } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
@@ -38,16 +39,6 @@ const clientRecord = ({ chefId: _chef, createdAt, ...video }: Video) => ({
   ...video,
   createTime: beijingDateTime(createdAt),
 })
-
-/** Whether an address is one this service handed out: a stored upload or one of its own files. */
-function ownAddress(address: string, publicBaseUrl: string, prefix: RegExp): boolean {
-  try {
-    const url = new URL(address)
-    return url.origin === new URL(publicBaseUrl).origin && prefix.test(url.pathname)
-  } catch {
-    return false
-  }
-}
 
 export default async function videos(app: Routes): Promise<void> {
   const { store, clock, publicBaseUrl } = app.service

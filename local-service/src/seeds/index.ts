@@ -7,6 +7,7 @@ import { seedOrders } from './orders'
 import { seedPackages } from './packages'
 import { seedVideos } from './videos'
 import { seedPersonal } from './personal'
+import { seedStall } from './stall'
 
 /** Every subject's demo records, each after those it refers to. */
 export function seedAll(store: Store, options: SeedOptions): void {
@@ -18,4 +19,5 @@ export function seedAll(store: Store, options: SeedOptions): void {
   seedDishes(store, options)
   seedVideos(store, options)
   seedPersonal(store, options)
+  seedStall(store, options)
 }

@@ -21,6 +21,13 @@ export interface UserWithChef {
   profile: Profile | null
 }
 
+/** Wrong passwords in a row for one phone number, and until when it is locked. */
+export interface SignInFailures {
+  failures: number
+  lastFailedAt: number
+  lockedUntil: number | null
+}
+
 const USER = `SELECT id, phone, password_hash AS passwordHash, user_type AS userType, nick_name AS nickName,
   created_at AS createdAt FROM users`
 
@@ -72,14 +79,53 @@ export function accountStore(sql: Sql) {
       )
     },
 
-    userOfSession(tokenDigest: string): number | undefined {
-      const row = sql('SELECT user_id AS userId FROM sessions WHERE token_hash = ?').get(tokenDigest) as
-        { userId: number } | undefined
+    /** The user of a session begun after `startedAfter`; older ones have expired. */
+    userOfSession(tokenDigest: string, startedAfter: number): number | undefined {
+      const row = sql('SELECT user_id AS userId FROM sessions WHERE token_hash = ? AND created_at > ?').get(
+        tokenDigest,
+        startedAfter,
+      ) as { userId: number } | undefined
       return row?.userId
+    },
+
+    endSession(tokenDigest: string): void {
+      sql('DELETE FROM sessions WHERE token_hash = ?').run(tokenDigest)
     },
 
     endSessionsOf(userId: number): void {
       sql('DELETE FROM sessions WHERE user_id = ?').run(userId)
+    },
+
+    forgetSessionsBefore(at: number): void {
+      sql('DELETE FROM sessions WHERE created_at <= ?').run(at)
+    },
+
+    // ---- failed sign-ins, by the phone number tried (known or not, so that a lock tells nothing)
+
+    signInFailures(phone: string): SignInFailures | undefined {
+      return sql(
+        `SELECT failures, last_failed_at AS lastFailedAt, locked_until AS lockedUntil
+         FROM sign_in_failures WHERE phone = ?`,
+      ).get(phone) as SignInFailures | undefined
+    },
+
+    saveSignInFailures(phone: string, record: SignInFailures): void {
+      sql(
+        `INSERT INTO sign_in_failures (phone, failures, last_failed_at, locked_until) VALUES (?, ?, ?, ?)
+         ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures,
+           last_failed_at = excluded.last_failed_at, locked_until = excluded.locked_until`,
+      ).run(phone, record.failures, record.lastFailedAt, record.lockedUntil)
+    },
+
+    clearSignInFailures(phone: string): void {
+      sql('DELETE FROM sign_in_failures WHERE phone = ?').run(phone)
+    },
+
+    /** Forgets the failures of phones last tried before `at` whose lock, if any, is over by then. */
+    forgetSignInFailuresBefore(at: number): void {
+      sql(
+        'DELETE FROM sign_in_failures WHERE last_failed_at < ? AND (locked_until IS NULL OR locked_until < ?)',
+      ).run(at, at)
     },
   }
 }

@@ -15,8 +15,10 @@ import { orderStore } from './orders'
 import { packageStore } from './packages'
 import { sandboxStore } from './sandbox'
 import { serviceDayStore } from './serviceDays'
+import { stallStore } from './stall'
 import { statements } from './statements'
 import { trainingStore } from './training'
+import { uploadStore } from './uploads'
 import { videoStore } from './videos'
 import { walletStore } from './wallet'
 import { wechatStore } from './wechat'
@@ -39,6 +41,13 @@ export interface SeedOptions {
 
 function subjectsOver(db: Database.Database, file: string) {
   const sql = statements(db)
+  const dishes = dishStore(sql)
+  const stall = stallStore(sql)
+  // A dish that a menu item names stays in the chef's library.
+  dishes.usedBy.push((chefId, dishId) => {
+    const item = stall.itemUsingDish(chefId, dishId)
+    return item === undefined ? undefined : `该菜品已用于商品“${item}”，请先修改或删除该商品`
+  })
   return {
     accounts: accountStore(sql),
     codes: codeStore(sql),
@@ -50,13 +59,15 @@ function subjectsOver(db: Database.Database, file: string) {
     training: trainingStore(sql),
     deposits: depositStore(sql),
     sandbox: sandboxStore(sql),
-    dishes: dishStore(sql),
+    dishes,
+    stall,
     videos: videoStore(sql),
     wallet: walletStore(sql),
     feedback: feedbackStore(sql),
     serviceDays: serviceDayStore(sql),
     wechat: wechatStore(sql),
     files: fileStore(file),
+    uploads: uploadStore(sql),
   }
 }
 

@@ -4,6 +4,7 @@ import { seedDishes } from '../seeds/dishes'
 import { seedOrders } from '../seeds/orders'
 import { seedVideos } from '../seeds/videos'
 import { seedPersonal } from '../seeds/personal'
+import { seedStall } from '../seeds/stall'
 import type { SeedOptions, Store } from './index'
 
 /**
@@ -235,6 +236,74 @@ CREATE INDEX chef_videos_by_chef ON chef_videos (chef_id, status, created_at);
       seedDishes(store, seed)
       seedVideos(store, seed)
     },
+  },
+  {
+    change: 'wrong tries of text-message codes, failed sign-ins per phone, the owner and size of each upload',
+    up: (db) =>
+      db.exec(`
+ALTER TABLE sms_codes ADD COLUMN wrong_tries INTEGER NOT NULL DEFAULT 0;
+CREATE TABLE sign_in_failures (
+  phone TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_failed_at INTEGER NOT NULL,
+  locked_until INTEGER
+);
+CREATE TABLE uploads (
+  name TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  size INTEGER NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX uploads_by_user ON uploads (user_id);
+`),
+  },
+  {
+    change: "the chefs' stalls: categories, menu items and their dishes, reviews, showcase pictures",
+    up: (db) =>
+      db.exec(`
+CREATE TABLE stall_categories (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  chef_id INTEGER NOT NULL REFERENCES chefs(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  sort INTEGER,
+  is_required INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX stall_categories_by_chef ON stall_categories (chef_id);
+CREATE TABLE menu_items (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  chef_id INTEGER NOT NULL REFERENCES chefs(id) ON DELETE CASCADE,
+  type_id INTEGER NOT NULL REFERENCES stall_categories(id) ON DELETE CASCADE,
+  sale_count INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  record TEXT NOT NULL
+);
+CREATE INDEX menu_items_by_category ON menu_items (chef_id, type_id, id);
+CREATE TABLE menu_item_dishes (
+  item_id INTEGER NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  dish_id INTEGER NOT NULL,
+  PRIMARY KEY (item_id, position)
+);
+CREATE INDEX menu_item_dishes_by_dish ON menu_item_dishes (dish_id);
+CREATE TABLE item_reviews (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  item_id INTEGER NOT NULL REFERENCES menu_items(id) ON DELETE CASCADE,
+  headimg_url TEXT NOT NULL DEFAULT '',
+  score_name TEXT NOT NULL DEFAULT '',
+  scores TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',
+  content_url TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX item_reviews_by_item ON item_reviews (item_id, created_at);
+CREATE TABLE showcase_pictures (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  chef_id INTEGER NOT NULL REFERENCES chefs(id) ON DELETE CASCADE,
+  imgs_url TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`),
+    seedExisting: (store, seed) => seedStall(store, seed),
   },
 ]
 

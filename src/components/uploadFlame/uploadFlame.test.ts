@@ -41,9 +41,12 @@ describe('uploadFlame', () => {
     h.uploads[1]!.reply(500, stored('b.jpg'))
     h.uploads[3]!.reply(200, 'not json')
     await settle()
+    expect(wrapper.emitted('uploadEnd')).toBeUndefined()
     h.uploads[4]!.fail()
     await settle()
     expect(outgoing(wrapper)).toEqual(['https://files.test/c.jpg', 'https://files.test/a.jpg'])
+    // Once every upload of the pick has ended, the stored ones are reported together.
+    expect(wrapper.emitted('uploadEnd')).toEqual([[['https://files.test/c.jpg', 'https://files.test/a.jpg']]])
     expect(wrapper.emitted('OutgoingImg')![0]![1]).toEqual({
       statusCode: 200,
       data: JSON.stringify(stored('c.jpg')),

@@ -41,6 +41,17 @@ it.each([
     ['图片发送失败'],
   ],
   [
+    'an upload answered with a script address',
+    () => {
+      fake.media.nextImages.push(onePicture)
+      fake.http.replyUpload('/api/pri/file/upload', {
+        statusCode: 200,
+        data: '{"code":200,"returnFileUrl":"javascript:alert(document.cookie)"}',
+      })
+    },
+    ['图片发送失败'],
+  ],
+  [
     'an upload that cannot complete',
     () => {
       fake.media.nextImages.push(onePicture)

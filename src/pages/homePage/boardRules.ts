@@ -1,3 +1,4 @@
+import { isOk, type ServiceEnvelope } from '@/api/envelope'
 import type { OrderCounts, ServiceOrder } from '@/api/types'
 import { isOnTheWay } from './orderRules'
 
@@ -112,4 +113,19 @@ export function temperatureRefusal(typed: string): string | null {
   if (!text) return '请输入今日体温'
   if (!Number.isFinite(Number(text))) return '请输入正确的体温'
   return null
+}
+
+/**
+ * The board's word on the answer to a temperature report: success for 200,
+ * the care note for any other code the service answered with (a raised
+ * temperature comes back as 300). A call that failed (`null`: no connection, a
+ * refusal) reported nothing: the request layer's message is the only one.
+ */
+export function temperatureReplyToast(
+  reply: ServiceEnvelope | null,
+): { title: string; icon: 'success' | 'error' } | null {
+  if (reply === null) return null
+  return isOk(reply)
+    ? { title: '提交成功', icon: 'success' }
+    : { title: '身体不适的话，注意休息哦~', icon: 'error' }
 }

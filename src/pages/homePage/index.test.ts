@@ -141,4 +141,17 @@ describe('the order board', () => {
     expect(fake.http.lastBody('/chef/temperature')).toEqual({ temperature: '36.6', chefId: 501 })
     expect(fake.controls.toastTitles()).toContain('提交成功')
   })
+
+  it('says only that the report failed when it cannot be sent', async () => {
+    pages({})
+    fake.http.reply('POST /chef/temperature', new Error('offline'))
+    const w = await show({ ...active, temperatureType: 1, temperature: null })
+    await w.find('input[aria-label="今日体温"]').setValue('36.6')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '确认')!
+      .trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.controls.toastTitles()).toEqual(['请求失败'])
+  })
 })

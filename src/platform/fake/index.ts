@@ -288,6 +288,8 @@ export interface FakePlatformOptions {
   online?: boolean
   /** Whether the protected credential store exists (default true). */
   credentialsAvailable?: boolean
+  /** Records the phone's protected store holds at start (what an earlier run kept). */
+  protectedRecords?: Record<string, string>
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}) {
@@ -455,14 +457,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   }
 
   const saved = new Map<string, string>()
+  const records = new Map<string, string>(Object.entries(options.protectedRecords ?? {}))
   const credentials = {
     available: options.credentialsAvailable ?? true,
     saved,
+    /** What the protected store holds besides passwords, by name. */
+    records,
     load: async (account: string) => (credentials.available ? (saved.get(account) ?? null) : null),
     save: async (account: string, secret: string) => {
       if (credentials.available) saved.set(account, secret)
     },
     remove: async (account: string) => void saved.delete(account),
+    loadRecord: async (name: string) => records.get(name) ?? null,
+    saveRecord: async (name: string, value: string) => void records.set(name, value),
+    removeRecord: async (name: string) => void records.delete(name),
   }
 
   const installer = {

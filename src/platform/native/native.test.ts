@@ -100,6 +100,19 @@ describe('native credentials', () => {
     expect(await store.load('13800000000')).toBeNull()
   })
 
+  it('keeps records apart from the passwords, in the same protected store', async () => {
+    const secure = fakeSecure()
+    const store = createNativeCredentials(secure, logger)
+    expect(await store.loadRecord('loginInfo')).toBeNull()
+    await store.saveRecord('loginInfo', '{"telephone":"13800000000"}')
+    expect([...secure.saved.keys()]).toEqual(['record.loginInfo'])
+    expect(await store.load('loginInfo')).toBeNull()
+    expect(await store.loadRecord('loginInfo')).toBe('{"telephone":"13800000000"}')
+    await store.removeRecord('loginInfo')
+    await expect(store.removeRecord('loginInfo')).resolves.toBeUndefined()
+    expect(secure.saved.size).toBe(0)
+  })
+
   it('fails a removal the store refuses for another reason', async () => {
     const secure = { ...fakeSecure(), remove: () => Promise.reject(new Error('keystore locked')) }
     await expect(createNativeCredentials(secure, logger).remove('1')).rejects.toThrow('keystore locked')

@@ -14,16 +14,24 @@ type PasswordCredentialCtor = new (data: { id: string; password: string }) => Cr
 export function createWebCredentials(win: Window = window): CredentialStore {
   const Ctor = (win as unknown as { PasswordCredential?: PasswordCredentialCtor }).PasswordCredential
   const container = win.navigator.credentials
+  // Page storage is plain text on the disk: records are not kept at all.
+  const noRecords = {
+    loadRecord: async () => null,
+    saveRecord: async () => undefined,
+    removeRecord: async () => undefined,
+  }
   if (!Ctor || !container) {
     return {
       available: false,
       load: async () => null,
       save: async () => undefined,
       remove: async () => undefined,
+      ...noRecords,
     }
   }
   return {
     available: true,
+    ...noRecords,
     async load(account) {
       try {
         const found = (await container.get({

@@ -10,21 +10,25 @@ describe('the store over localStorage', () => {
     ['noFirst', true],
     ['hasTask', 1],
     ['version', '1.3.12'],
-    ['chefInfo', '{"id":7,"stepRecord":5}'],
+    ['chooseSerise', '{"nameList":["粤菜"],"idList":["3"]}'],
     ['workHistory', [{ company: '粤菜馆', post: '主厨' }]],
-    ['loginInfo', { telephone: '13800138000', cid: 'c1', deviceId: 'd1' }],
   ])('keeps the form of %s across a new start', (key, value) => {
     createKeyValueStore(createLocalStorageBackend(localStorage)).set(key, value)
     const afterRestart = createKeyValueStore(createLocalStorageBackend(localStorage))
     expect(afterRestart.get(key)).toEqual(value)
   })
 
-  it('never writes the token to the page, and sign-out keeps the device id', () => {
+  it('never writes the token, the profile or the login record to the page, and sign-out keeps the device id', () => {
     const deviceId = persistentRandomId('chef.deviceId', localStorage)
     const store = createKeyValueStore(createLocalStorageBackend(localStorage))
     store.set('token', 'secret-token')
+    store.set('chefInfo', '{"id":7,"chefCard":"110101199003070018"}')
+    store.set('loginInfo', { telephone: '13800138000', cid: 'c1', deviceId: 'd1' })
     store.set('chefId', 7)
-    expect(JSON.stringify({ ...localStorage })).not.toContain('secret-token')
+    expect(store.get('chefInfo')).toBe('{"id":7,"chefCard":"110101199003070018"}')
+    const page = JSON.stringify({ ...localStorage })
+    for (const secret of ['secret-token', '110101199003070018', '13800138000'])
+      expect(page).not.toContain(secret)
     store.clear()
     expect(store.get('chefId')).toBe('')
     expect(store.get('token')).toBe('')

@@ -99,7 +99,7 @@ describe('accepting', () => {
     expect(fake.http.lastBody('/confirm/')).toEqual({
       chefTimeQuantum: '19:00 23:00',
       id: 'A',
-      chefId: '9',
+      chefId: 9,
       date: '2024-03-05',
     })
     expect(w.emitted('refresh')).toEqual([[0]])

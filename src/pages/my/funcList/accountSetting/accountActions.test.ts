@@ -30,11 +30,41 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers())
 
 describe('sign-out', () => {
-  it('clears every key and the saved password, then starts again at the login screen', async () => {
+  it('clears every key, the login record and the saved password, then starts again at the login screen', async () => {
     fake.controls.answerModals(true)
+    await fake.credentials.saveRecord('loginInfo', JSON.stringify(SIGNED_IN.loginInfo))
     expect(await signOut()).toBe(true)
     expect(fake.storage.keys()).toEqual([])
     expect(fake.credentials.saved.size).toBe(0)
+    expect(fake.credentials.records.size).toBe(0)
+    expect(navigator.top?.path).toBe('pages/login/index')
+  })
+
+  it.each([
+    ['ends it', { body: { code: 200, msg: '退出成功' } }],
+    ['has no such route', { status: 404, body: 'Not Found' }],
+    ['says the session was gone already', { body: { code: 401, msg: '登录状态已失效' } }],
+  ])(
+    'asks the service to end the session, and signs out alike when the service %s',
+    async (_case, answer) => {
+      fake.controls.answerModals(true)
+      fake.http.reply('POST /logout', answer)
+      expect(await signOut()).toBe(true)
+      await vi.waitFor(() => expect(fake.http.requests.some((req) => req.url.endsWith('/logout'))).toBe(true))
+      const sent = fake.http.requests.find((req) => req.url.endsWith('/logout'))!
+      expect(sent.headers.Authorization).toBe('tok-1')
+      expect(fake.controls.toastTitles()).toEqual([])
+      expect(fake.storage.keys()).toEqual([])
+      expect(navigator.top?.path).toBe('pages/login/index')
+      expect(navigator.stack.length).toBe(1)
+    },
+  )
+
+  it('signs out without a word when the service cannot be reached', async () => {
+    fake.controls.answerModals(true)
+    expect(await signOut()).toBe(true)
+    await Promise.resolve()
+    expect(fake.controls.toastTitles()).toEqual([])
     expect(navigator.top?.path).toBe('pages/login/index')
   })
 

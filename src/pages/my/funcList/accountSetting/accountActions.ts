@@ -1,4 +1,4 @@
-import { clearUserCount } from '@/api/account'
+import { clearUserCount, logout } from '@/api/account'
 import { okReply } from '@/api/call'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
@@ -6,12 +6,15 @@ import { LOGIN_PATH } from '@/routePaths'
 import * as session from '@/session'
 
 /**
- * Sign-out: after the user confirms, every stored key (the consent flag too)
- * and the saved password go, and the app starts again at the login screen.
+ * Sign-out: after the user confirms, the service is told to end the session
+ * (without waiting for its answer: the call carries the credential already),
+ * every stored key (the consent flag too) and the saved password go, and the
+ * app starts again at the login screen.
  */
 export async function signOut(): Promise<boolean> {
   const confirmed = await platform().controls.showModal({ content: '是否退出登录？', showCancel: true })
   if (!confirmed) return false
+  void logout().catch(() => undefined)
   await session.signOut()
   router.reLaunch(LOGIN_PATH)
   return true
