@@ -115,6 +115,11 @@ export default defineConfig([
     },
   },
   {
+    // Runs in Node at build time only, rendering the first screen on a platform that answers nothing.
+    files: ['src/firstScreen/render.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins] }] },
+  },
+  {
     // The shared layers never reach up to a screen.
     files: ['components', 'composables', 'api', 'util', 'session'].flatMap(layer),
     ignores: TEST_FILES,

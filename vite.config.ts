@@ -6,6 +6,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { defineConfig, type Plugin } from 'vite'
 import { contentSecurityPolicy, inlineScripts } from './src/contentSecurityPolicy.ts'
 import { readSettings } from './src/settingsReader.ts'
+import { firstScreen } from './build/firstScreen.ts'
 
 // Styles are written in rpx (750 rpx = screen width) and turned into vw here;
 // the UI kit's own px stay as they are.
@@ -22,11 +23,14 @@ const rpxToVw = pxToViewport({
 /** Tests, their helpers (`*.testing.ts`) and the fake platform. */
 const TEST_CODE = /\.test(ing)?\.ts$|\/src\/platform\/fake\//
 
-/** Fails a build that would ship test code in any chunk. */
+/**
+ * Fails a build that would ship test code in any chunk. The first screen's
+ * build-time render (a server build that ships nothing) runs on the fake platform.
+ */
 function keepTestCodeOut(): Plugin {
   return {
     name: 'keep-test-code-out',
-    apply: 'build',
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     generateBundle(_options, bundle) {
       const shipped = Object.values(bundle).flatMap((file) =>
         file.type === 'chunk' ? file.moduleIds.filter((id) => TEST_CODE.test(id)) : [],
@@ -65,7 +69,7 @@ function shipContentPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), keepTestCodeOut(), shipContentPolicy()],
+  plugins: [vue(), keepTestCodeOut(), shipContentPolicy(), firstScreen()],
   // Every component is written with <script setup>; the Options API and devtools hooks stay out of the bundle.
   define: {
     __VUE_OPTIONS_API__: 'false',

@@ -1,26 +1,20 @@
-// The page the countdown benchmark loads: 500 acceptance countdowns of the
-// real card component, either on one shared clock (the board's way) or each
-// with a clock of its own (one timer per card, the common mistake).
-import { createApp, defineComponent, h } from 'vue'
-import countDownArrive from '@/pages/homePage/components/countDownArrive.vue'
+// The page the countdown benchmark loads: the board's list of orders
+// awaiting acceptance, the real card component in both modes, either the
+// board's way (the board's own list: one shared clock, only the cards near
+// the viewport drawn) or the common mistake (every card drawn, each with a
+// clock of its own: one timer per card).
+import { h, type Component } from 'vue'
+import type { ServiceOrder } from '@/api/types'
+import acceptCard from '@/pages/homePage/components/acceptCard.vue'
+import waitAccept from '@/pages/homePage/components/waitAccept.vue'
 import { provideSharedClock, useSharedClock } from '@/composables/useSharedClock'
-import { setPlatform, type Platform } from '@/platform'
-import { chinaDateTimeText } from '@/util/chinaTime'
+import { installBenchPlatform, mountInScreen, ordersAwaiting, watchLongFrames } from './phoneScreen'
 
 const params = new URLSearchParams(location.search)
 const mode = params.get('mode') === 'per-card' ? 'per-card' : 'shared'
 const count = Number(params.get('cards') ?? 500)
 
-// Only the clock is reached by the countdowns.
-setPlatform({
-  clock: {
-    now: () => Date.now(),
-    setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-    clearTimeout: (handle: unknown) => clearTimeout(handle as number),
-    setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-    clearInterval: (handle: unknown) => clearInterval(handle as number),
-  },
-} as unknown as Platform)
+installBenchPlatform()
 
 // Count the live intervals, to show what each mode costs in timers.
 let liveIntervals = 0
@@ -35,48 +29,64 @@ window.clearInterval = ((id?: number) => {
   realClearInterval(id)
 }) as typeof window.clearInterval
 
-// Paid between 0 and 5 minutes ago: every window stays open for the whole run.
-const started = Date.now()
-const cards = Array.from({ length: count }, (_, i) => ({
-  id: `order-${i}`,
-  // Written as the service writes it: China time, whatever the machine's zone.
-  paymentTime: chinaDateTimeText(started - (i % 300) * 1000),
-}))
+const orders = ordersAwaiting(count)
 
-const Board = defineComponent({
+/** One card with a clock of its own. */
+const OwnClock: Component = {
+  props: { order: { type: Object as () => ServiceOrder, required: true } },
+  setup(props) {
+    provideSharedClock(useSharedClock())
+    return () => h(acceptCard, { order: props.order as ServiceOrder })
+  },
+}
+
+const Board: Component = {
   setup() {
-    if (mode === 'shared') provideSharedClock(useSharedClock())
+    if (mode === 'shared') {
+      // The board's screen provides the one clock.
+      provideSharedClock(useSharedClock())
+      return () => h(waitAccept, { infoList: orders })
+    }
     return () =>
       h(
-        'main',
-        { class: 'bench-board' },
-        cards.map((card) =>
-          h('article', { key: card.id, class: 'bench-card' }, [
-            h('span', card.id),
-            h(countDownArrive, {
-              accrptDownTime: card.paymentTime,
-              itemId: card.id,
-              successTipText: '立即接单',
-              failTipText: '接单失败',
-            }),
-          ]),
-        ),
+        'section',
+        { class: 'accept-list' },
+        orders.map((order) => h(OwnClock, { key: String(order.id), order })),
       )
   },
-})
+}
 
-createApp(Board).mount('#app')
+const screen = mountInScreen(Board)
+
+// Text changes under the countdowns: what the cards actually redraw.
+let textChanges = 0
+new MutationObserver((records) => {
+  textChanges += records.length
+}).observe(screen, { subtree: true, characterData: true, childList: true })
+
+const longFrames = watchLongFrames()
 
 declare global {
   interface Window {
-    benchState: () => { mode: string; cards: number; liveIntervals: number; ticking: number }
+    benchState: () => {
+      mode: string
+      cards: number
+      drawn: number
+      liveIntervals: number
+      ticking: number
+      textChanges: number
+      longFrames: number[]
+    }
   }
 }
 window.benchState = () => ({
   mode,
-  cards: document.querySelectorAll('.bench-card').length,
+  cards: orders.length,
+  drawn: screen.querySelectorAll('.order-card').length,
   liveIntervals,
-  ticking: [...document.querySelectorAll('.accept-countdown__button')].filter((b) =>
+  ticking: [...screen.querySelectorAll('.accept-countdown__button')].filter((b) =>
     /\d\d:\d\d/.test(b.textContent ?? ''),
   ).length,
+  textChanges,
+  longFrames: [...longFrames],
 })

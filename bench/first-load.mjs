@@ -4,11 +4,11 @@
 //
 // Usage: node bench/first-load.mjs [distDir]   (run `npm run build` first)
 import { chromium } from '@playwright/test'
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { findChromium } from '../scripts/chromium.mjs'
+import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
+import { serveStatic } from './staticServer.mjs'
 
 const BUDGET_KB = 60
 const dist = process.argv[2] ?? 'dist'
@@ -17,27 +17,10 @@ if (!existsSync(join(dist, 'index.html'))) {
   process.exit(1)
 }
 
-const types = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-}
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
-  )
-  let file = join(dist, path)
-  if (!existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html')
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-  createReadStream(file).pipe(res)
-})
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve))
-const { port } = server.address()
+const server = await serveStatic(dist)
+const { port } = server
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined })
+const browser = await chromium.launch(chromiumLaunchOptions())
 const page = await browser.newPage({ viewport: { width: 412, height: 915 } })
 // The service is not running: calls fail fast, which does not change what loads.
 await page.route(/\/cook-api\//, (route) => route.abort())
@@ -47,10 +30,14 @@ page.on('request', (req) => {
   if (url.port === String(port) && url.pathname.endsWith('.js')) scripts.add(url.pathname)
 })
 await page.goto(`http://127.0.0.1:${port}/`)
-await page.locator('.screen[data-path="pages/login/index"]').waitFor({ state: 'visible', timeout: 30_000 })
+await page
+  .locator('#app .screen[data-path="pages/login/index"]')
+  .waitFor({ state: 'visible', timeout: 30_000 })
+// The page paints the screen from its HTML; the app has rendered it once it took that copy over.
+await page.waitForFunction(() => !document.getElementById('first-screen'), null, { timeout: 30_000 })
 await page.waitForLoadState('networkidle')
 await browser.close()
-server.close()
+await server.close()
 
 let raw = 0
 let gzip = 0

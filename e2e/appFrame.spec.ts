@@ -13,7 +13,7 @@ test('the app opens on the login screen and reaches the service through the requ
     reply.url().startsWith(`${SERVICE_ORIGIN}/cook-api/api/platform/agreement/appList`),
   )
   await page.goto('/')
-  await expect(page.locator('.screen[data-path="pages/login/index"]')).toBeVisible()
+  await expect(screenOf(page, 'pages/login/index')).toBeVisible()
   const reply = await agreements
   expect(reply.status()).toBe(200)
   const headers = reply.request().headers()

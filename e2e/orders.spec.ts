@@ -209,3 +209,32 @@ test('a refused order leaves the waiting list for the abnormal one', async ({ pa
     .click()
   await expect(list(page, '异常订单').getByText('厨师已拒单，订单已退款').first()).toBeVisible()
 })
+
+test('a long waiting list draws only the cards near the screen, down to its end and back', async ({
+  page,
+  request,
+}) => {
+  const made: string[] = []
+  for (let i = 0; i < 12; i++) made.push((await newOrder(request)).id)
+  await signInAndReport(page)
+  const cards = list(page, '待接单').getByRole('article')
+  // Newest first: the last order made heads the list.
+  const newest = card(page, '待接单', made[11]!)
+  await expect(newest).toBeInViewport()
+
+  await page.mouse.move(200, 500)
+  const end = orderBoard(page).getByRole('status').filter({ hasText: '没有更多了' })
+  await expect(async () => {
+    await page.mouse.wheel(0, 1500)
+    await expect(end).toBeInViewport({ timeout: 300 })
+  }).toPass({ timeout: 30_000 })
+  // Every order is loaded (the demo chef's and these twelve); only those near the screen are in the page.
+  expect(await cards.count()).toBeLessThan(8)
+  await expect(newest).toHaveCount(0)
+
+  await expect(async () => {
+    await page.mouse.wheel(0, -1500)
+    await expect(newest).toBeInViewport({ timeout: 300 })
+  }).toPass({ timeout: 30_000 })
+  await expect(newest.getByRole('button', { name: /立即接单 \d\d:\d\d/ })).toBeVisible()
+})

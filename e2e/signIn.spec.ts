@@ -5,6 +5,7 @@ import {
   openScreen,
   orderBoard,
   publishNewerVersion,
+  screenOf,
   submitLogin,
   toast,
   updatePrompt,
@@ -18,7 +19,7 @@ test.beforeEach(async ({ request }) => {
   await resetService(request)
 })
 
-const loginScreen = (page: Page) => page.locator('.screen[data-path="pages/login/index"]')
+const loginScreen = (page: Page) => screenOf(page, 'pages/login/index')
 const phoneField = (page: Page) => page.getByRole('textbox', { name: '手机号', exact: true })
 
 async function openAccountSettings(page: Page) {

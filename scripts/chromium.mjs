@@ -15,3 +15,22 @@ export function findChromium() {
   }
   return null
 }
+
+/**
+ * Flags for a headless Chromium on these machines: without the background
+ * networking ones it keeps trying hosts it cannot reach. Playwright adds
+ * `--headless` and `--no-sandbox` itself.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/** Playwright's launch options for that Chromium, with `extraArgs` after the usual flags. */
+export function chromiumLaunchOptions(extraArgs = []) {
+  return { executablePath: findChromium() ?? undefined, args: [...CHROMIUM_ARGS, ...extraArgs] }
+}

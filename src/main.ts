@@ -2,17 +2,28 @@ import { createApp } from 'vue'
 import { isRequestFailure } from './api/envelope'
 import App from './App.vue'
 import { createAppLifecycle } from './appLifecycle'
+import { withFaceHint } from './firstScreen/faces'
 import { LOGIN_PATH, resolveRoute } from './pages'
-import { setPlatform } from './platform'
-import { createPlatform, exposeToJourneys, quietUnhandledRejections } from './platform/boot'
+import { setPlatform, type Platform } from './platform'
+import {
+  createPlatform,
+  exposeToJourneys,
+  faceHintStorage,
+  handOverFirstScreen,
+  quietUnhandledRejections,
+} from './platform/boot'
 import { controlsBackInterceptor } from './platform/controls/controls'
 import { installNavigator, Navigator } from './platform/navigation'
 import './styles/tokens.css'
 import './styles/base.css'
 
 async function boot(): Promise<void> {
-  const platform = await createPlatform()
+  const created = await createPlatform()
+  const platform: Platform = { ...created, storage: withFaceHint(created.storage, faceHintStorage()) }
   setPlatform(platform)
+  // The page already shows the first screen: the app's start is cut into
+  // tasks, so a tap or a frame never waits behind all of it at once.
+  await nextTask(platform)
 
   const navigator = new Navigator({
     resolve: resolveRoute,
@@ -25,12 +36,14 @@ async function boot(): Promise<void> {
   const lifecycle = createAppLifecycle(platform)
   lifecycle.launch()
   navigator.reLaunch(LOGIN_PATH)
+  handOverFirstScreen(navigator)
   const app = createApp(App)
   // A refused or failed call has already told the user; anything else is a fault worth logging.
   app.config.errorHandler = (error) => {
     if (!isRequestFailure(error)) platform.logger.log('unhandled error:', error)
   }
   quietUnhandledRejections(isRequestFailure)
+  await nextTask(platform)
   app.mount('#app')
   lifecycle.show()
 
@@ -48,6 +61,10 @@ async function boot(): Promise<void> {
   if (import.meta.env.VITE_E2E_HOOKS === '1') {
     exposeToJourneys({ navigator, platform })
   }
+}
+
+function nextTask(platform: Platform): Promise<void> {
+  return new Promise((resolve) => platform.clock.setTimeout(resolve, 0))
 }
 
 void boot()

@@ -8,7 +8,8 @@ export const PASSWORD = 'chef1234'
 /** The active seed chef, with orders in every list. */
 export const CHEF_PHONE = '13800000000'
 
-export const screenOf = (page: Page, path: string) => page.locator(`.screen[data-path="${path}"]`)
+// The app's own screens; the page's HTML paints a copy of the first one until the app takes over.
+export const screenOf = (page: Page, path: string) => page.locator(`#app .screen[data-path="${path}"]`)
 export const orderBoard = (page: Page) => screenOf(page, 'pages/homePage/index')
 export const toast = (page: Page, text: string) => page.getByRole('status', { name: text })
 export const consentPopup = (page: Page) => page.getByRole('dialog', { name: '用户协议及隐私政策提示' })

@@ -3,6 +3,7 @@ import type { RawData, WebSocket } from 'ws'
 import { sessionOfSocket } from './auth'
 import { developmentRefusal, isOwnOrigin } from './origins'
 import type { Routes } from './schema'
+import { RETRY_LATER_CLOSE_CODE, retryAfterReason, SocketAdmission } from './socketAdmission'
 
 function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
@@ -137,13 +138,17 @@ export class SocketHub {
   /** Frames each channel ignored, and sockets it refused, since the start (or the last reset). */
   private ignored = emptyCounts()
   private refused = emptyCounts()
+  /** New sockets a second the service takes; off (null) unless a test or the console sets it. */
+  readonly admission = new SocketAdmission()
 
   /**
    * Serves a channel: a page of a foreign origin is refused before the socket
    * opens (HTTP 403; a development channel also needs a loopback Host); the channel then takes the socket or closes it with its
    * refusal. Each taken socket is tracked under its key, and its text frames go
    * to the channel's listener. Frames it ignores, and binary ones, are counted,
-   * and a socket that had any says so in one log line when it closes.
+   * and a socket that had any says so in one log line when it closes. While
+   * the service sheds load, a socket beyond the admitted rate is closed at
+   * once with a retry hint, before anything else is looked at.
    */
   serve(app: Routes, channel: ChannelSpec): void {
     const refuseForeignPage = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -161,6 +166,11 @@ export class SocketHub {
       { websocket: true, onRequest: refuseForeignPage },
       (socket, request) => {
         const { key } = request.params
+        const decision = this.admission.decide(`${channel.name}:${key}`, app.service.clock())
+        if (!decision.admitted) {
+          socket.close(RETRY_LATER_CLOSE_CODE, retryAfterReason(decision.fromMs, decision.toMs))
+          return
+        }
         const opened = this.admit(channel, key, request) ?? channel.open(key, socket, request)
         if (typeof opened !== 'function') {
           this.refused[channel.name]++
@@ -235,19 +245,35 @@ export class SocketHub {
   /**
    * Closes every open socket from the service's side: with a close frame
    * (code 1001), or, when `abrupt`, by cutting the connection as a lost network would.
+   * With `awayMs` the service sheds them as it would going away for that long:
+   * each gets a retry hint for a slot of its own once the time is up.
    */
-  dropAll(abrupt = false): number {
-    let closed = 0
-    for (const channel of [this.positionSockets, this.chatSockets]) {
-      for (const sockets of channel.values()) {
-        for (const socket of sockets) {
-          if (abrupt) socket.terminate()
-          else socket.close(1001, 'dropped by the service')
-          closed++
-        }
+  dropAll(abrupt = false, options: { awayMs?: number; now?: number } = {}): number {
+    const open: Array<[string, WebSocket]> = []
+    const channels: Array<[ChannelName, Map<string, Set<WebSocket>>]> = [
+      ['position', this.positionSockets],
+      ['chat', this.chatSockets],
+    ]
+    for (const [name, channel] of channels) {
+      for (const [key, sockets] of channel) {
+        for (const socket of sockets) open.push([`${name}:${key}`, socket])
       }
     }
-    return closed
+    const plans =
+      options.awayMs === undefined
+        ? null
+        : this.admission.planReturn(
+            open.map(([key]) => key),
+            options.now ?? Date.now(),
+            options.awayMs,
+          )
+    for (const [key, socket] of open) {
+      const plan = plans?.get(key)
+      if (abrupt) socket.terminate()
+      else if (plan) socket.close(RETRY_LATER_CLOSE_CODE, retryAfterReason(plan.fromMs, plan.toMs))
+      else socket.close(1001, 'dropped by the service')
+    }
+    return open.length
   }
 
   /** Forgets what was received and counted; open sockets stay open. */

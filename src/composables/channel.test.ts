@@ -5,7 +5,10 @@ import {
   CLOSE_WAIT_MS,
   CONNECT_TIMEOUT_MS,
   createChannel,
+  readRetryHint,
   reconnectDelay,
+  RETRY_LATER_CLOSE_CODE,
+  retryHintReason,
   type ChannelOptions,
 } from './channel'
 import { TestSocket } from './testSocket.testing'
@@ -80,15 +83,46 @@ const last = (): TestSocket => {
 describe('reconnectDelay', () => {
   it.each([
     [0, 0.999, 999],
-    [1, 0.5, 1000],
-    [3, 0.5, 4000],
-    [4, 0.999, 15984],
-    [5, 0.999, 29970],
-    [40, 0.999, 29970],
-    [2000, 0.5, 15000],
-    [7, 0, 0],
+    [0, 0, 0],
+    [1, 0, 1250],
+    [1, 0.999, 2498],
+    [2, 0, 2250],
+    [2, 0.999, 4497],
+    [40, 0.5, 3375],
+    [2000, 0.999, 4497],
   ])('attempt %i with draw %d waits %i ms', (attempt, draw, expected) => {
     expect(reconnectDelay(attempt, () => draw)).toBe(expected)
+  })
+})
+
+describe('readRetryHint', () => {
+  it.each([
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=8000', { fromMs: 8000, toMs: 8800 }],
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=30000', { fromMs: 30_000, toMs: 31_000 }],
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=2000-9000', { fromMs: 2000, toMs: 9000 }],
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=9000-2000', { fromMs: 9000, toMs: 9000 }],
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=0', { fromMs: 500, toMs: 550 }],
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=99999999', { fromMs: 600_000, toMs: 601_000 }],
+  ])('reads code %i with %s', (code, reason, hint) => {
+    expect(readRetryHint(code, reason)).toEqual(hint)
+  })
+
+  it.each([
+    [1001, 'retry-after=8000'],
+    [4000, 'retry-after=8000'],
+    [RETRY_LATER_CLOSE_CODE, ''],
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=soon'],
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=-5'],
+    [RETRY_LATER_CLOSE_CODE, 'retry-after=8000;x'],
+  ])('ignores code %i with "%s"', (code, reason) => {
+    expect(readRetryHint(code, reason)).toBeNull()
+  })
+
+  it('formats what it reads', () => {
+    expect(readRetryHint(RETRY_LATER_CLOSE_CODE, retryHintReason(1200.4, 2500))).toEqual({
+      fromMs: 1200,
+      toMs: 2500,
+    })
   })
 })
 
@@ -188,48 +222,75 @@ describe('createChannel', () => {
     expect(opened).toHaveLength(1)
   })
 
-  it('retries the first time within a second, then backs off to at most 30 s', () => {
+  /** Lets the retry wait run out and returns how long it was. */
+  function waitForAttempt(): number {
+    const before = opened.length
+    let waited = 0
+    while (opened.length === before) {
+      vi.advanceTimersByTime(1)
+      waited++
+    }
+    return waited
+  }
+
+  it('retries the first time within a second, then backs off to at most 4.5 s', () => {
     const { ch } = channel({ random: () => 0.999 })
     ch.open()
     last().drop()
     expect(ch.state).toBe('connecting')
 
     const waits: number[] = []
-    for (let i = 0; i < 8; i++) {
-      const before = opened.length
-      let waited = 0
-      while (opened.length === before) {
-        vi.advanceTimersByTime(1)
-        waited++
-      }
-      waits.push(waited)
+    for (let i = 0; i < 5; i++) {
+      waits.push(waitForAttempt())
       last().fail()
     }
-    expect(waits).toEqual([999, 1998, 3996, 7992, 15984, 29970, 29970, 29970])
+    expect(waits).toEqual([999, 2498, 4497, 4497, 4497])
   })
 
-  it('starts the count again after a minute open, not after a shorter stay', () => {
+  it('starts the count again after a connection that carried frames for 5 s, not after a shorter or a silent one', () => {
     const { ch } = channel({ random: () => 0.999 })
     ch.open()
     last().fail()
-    vi.advanceTimersByTime(999)
+    waitForAttempt()
     last().fail()
-    vi.advanceTimersByTime(1998)
-    last().fail()
-    vi.advanceTimersByTime(3996)
-    expect(ch.attempt).toBe(3)
+    waitForAttempt()
+    expect(ch.attempt).toBe(2)
 
+    // Opens, then fails at once: still backing off, no tight loop.
     last().accept()
-    vi.advanceTimersByTime(59_000)
+    last().onMessage?.('x')
     last().drop()
-    expect(ch.attempt).toBe(4)
-    vi.advanceTimersByTime(7992)
+    expect(waitForAttempt()).toBe(4497)
+
+    // Open for long but nothing ever moved: not proved healthy either.
     last().accept()
     vi.advanceTimersByTime(60_000)
     last().drop()
-    const before = opened.length
-    vi.advanceTimersByTime(999)
-    expect(opened.length).toBe(before + 1)
+    expect(waitForAttempt()).toBe(4497)
+
+    last().accept()
+    vi.advanceTimersByTime(4000)
+    expect(ch.send('position')).toBe(true)
+    vi.advanceTimersByTime(1000)
+    last().drop()
+    expect(ch.attempt).toBe(1)
+    expect(waitForAttempt()).toBe(999)
+  })
+
+  it('stays away as long as the service asks, then falls back to its own policy', () => {
+    const { ch } = channel({ random: () => 0.5 })
+    ch.open()
+    last().accept()
+    last().drop()
+    expect(waitForAttempt()).toBe(500)
+    last().accept()
+    last().onClose?.({ code: RETRY_LATER_CLOSE_CODE, reason: 'retry-after=6000-8000', wasClean: true })
+    expect(ch.state).toBe('connecting')
+    expect(waitForAttempt()).toBe(7000)
+    // A hinted wait does not count as one of the channel's own attempts.
+    expect(ch.attempt).toBe(1)
+    last().onClose?.({ code: 4000, reason: 'retry-after=6000', wasClean: true })
+    expect(waitForAttempt()).toBe(1875)
   })
 
   it('pauses while the phone is offline and resumes within a second when it is back', () => {

@@ -4,23 +4,34 @@ import { platform, type SocketFactory, type SocketLike, type SocketStatus } from
 export type ChannelStatus = SocketStatus
 
 export interface ReconnectPolicy {
-  /** The ceiling of the first delay; each further attempt doubles it. */
+  /** The first attempt after a drop comes within this (a uniform draw from [0, firstMs)). */
+  firstMs: number
+  /** The ceiling of the second attempt; each further attempt doubles it. */
   baseMs: number
-  /** No delay is ever longer than this. */
+  /** No delay of the channel's own is ever longer than this. */
   capMs: number
-  /** A connection that stayed open this long starts the count again. */
-  resetAfterMs: number
+  /**
+   * A connection that stayed open this long and carried at least one frame
+   * proved healthy: the next drop starts the count again. One that fails
+   * right after opening does not, so it keeps backing off.
+   */
+  healthyAfterMs: number
 }
 
 /**
  * The first retry comes within a second (spread so that a whole fleet of
- * phones dropped by one outage does not return in the same millisecond), the
- * later ones back off to at most 30 s.
+ * phones dropped by one outage does not return in the same millisecond).
+ * Every later one waits between half its ceiling and the ceiling (2.5 s,
+ * then 4.5 s at most): never on the heels of the one before, so a fleet's
+ * second wave does not meet its first, and never so long that a single
+ * phone is back more than about 5 s after the service is. A service that
+ * is shedding load says how long to stay away (see `RETRY_LATER_CLOSE_CODE`).
  */
 export const RECONNECT_POLICY: Readonly<ReconnectPolicy> = Object.freeze({
-  baseMs: 1000,
-  capMs: 30_000,
-  resetAfterMs: 60_000,
+  firstMs: 1000,
+  baseMs: 2500,
+  capMs: 4500,
+  healthyAfterMs: 5000,
 })
 
 /** Time a socket may take to open before it counts as failed (the frame's socket time-out). */
@@ -39,16 +50,65 @@ export const CREDENTIAL_REFUSED_CLOSE_CODES: ReadonlySet<number> = new Set([4401
 
 /**
  * Delay before reconnection attempt `attempt` (0 for the first after a drop):
- * full jitter, a uniform draw from [0, min(cap, base·2^attempt)).
+ * attempt 0 draws from [0, firstMs); attempt n ≥ 1 from [c/2, c) with
+ * c = min(capMs, baseMs·2^(n−1)).
  * The reconnection benchmark imports this very function.
  */
 export function reconnectDelay(
   attempt: number,
   random: () => number,
-  policy: Pick<ReconnectPolicy, 'baseMs' | 'capMs'> = RECONNECT_POLICY,
+  policy: Pick<ReconnectPolicy, 'firstMs' | 'baseMs' | 'capMs'> = RECONNECT_POLICY,
 ): number {
-  const ceiling = Math.min(policy.capMs, policy.baseMs * 2 ** Math.max(0, attempt))
-  return Math.floor(random() * ceiling)
+  if (attempt <= 0) return Math.floor(random() * policy.firstMs)
+  const ceiling = Math.min(policy.capMs, policy.baseMs * 2 ** Math.min(attempt - 1, 30))
+  return Math.floor(ceiling / 2 + random() * (ceiling / 2))
+}
+
+/**
+ * The service's "come back later": it accepts the socket, then closes it at
+ * once with this code and a reason of the form
+ *
+ *   `retry-after=<ms>`          come back after that many milliseconds
+ *   `retry-after=<from>-<to>`   come back at a moment drawn from [from, to) ms
+ *
+ * A browser cannot read the status or headers of a refused handshake, so
+ * the hint travels as a close frame. The window lets the service spread its
+ * clients itself; a single value gets up to a tenth more (at most 1 s) of
+ * jitter, so clients given the same number do not return together.
+ * Anything else leaves the client on its own policy.
+ */
+export const RETRY_LATER_CLOSE_CODE = 4503
+
+/** The longest stay away a hint is believed for; longer ones are cut to this. */
+export const RETRY_HINT_MAX_MS = 10 * 60_000
+
+/** The shortest: no hint can hold a client in a tight loop of open and close. */
+export const RETRY_HINT_MIN_MS = 500
+
+/** The window of a retry hint, or null when the close is not one. */
+export function readRetryHint(code: number, reason: string): { fromMs: number; toMs: number } | null {
+  if (code !== RETRY_LATER_CLOSE_CODE) return null
+  const match = /^retry-after=(\d{1,9})(?:-(\d{1,9}))?$/.exec(reason.trim())
+  if (!match) return null
+  const fromMs = Math.min(Math.max(Number(match[1]), RETRY_HINT_MIN_MS), RETRY_HINT_MAX_MS)
+  const toMs =
+    match[2] === undefined
+      ? fromMs + Math.min(1000, fromMs / 10)
+      : Math.min(Math.max(Number(match[2]), fromMs), RETRY_HINT_MAX_MS)
+  return { fromMs, toMs }
+}
+
+/** Formats a retry hint's close reason (the service's side of `readRetryHint`). */
+export function retryHintReason(fromMs: number, toMs?: number): string {
+  const from = Math.max(0, Math.round(fromMs))
+  return toMs === undefined
+    ? `retry-after=${from}`
+    : `retry-after=${from}-${Math.max(from, Math.round(toMs))}`
+}
+
+/** The delay a hint asks for: a uniform draw from its window. */
+export function hintedDelay(hint: { fromMs: number; toMs: number }, random: () => number): number {
+  return Math.floor(hint.fromMs + random() * (hint.toMs - hint.fromMs))
 }
 
 export interface ChannelOptions {
@@ -75,7 +135,7 @@ export interface Channel {
   readonly status: Readonly<Ref<ChannelStatus>>
   /** The same as `status.value`, for code outside a reactive context. */
   readonly state: ChannelStatus
-  /** Reconnection attempts since the last connection that counted as lasting. */
+  /** Reconnection attempts of the channel's own since the last connection that proved healthy. */
   readonly attempt: number
   /**
    * Connects, replacing whatever socket there is (never a second one beside it).
@@ -116,6 +176,8 @@ export function createChannel(options: ChannelOptions): Channel {
   let closing = false
   let attempt = 0
   let openedAt: number | null = null
+  /** Frames the current socket carried either way since it opened. */
+  let frames = 0
   let waitingForNetwork = false
   let retryTimer: unknown = null
   let connectTimer: unknown = null
@@ -145,6 +207,7 @@ export function createChannel(options: ChannelOptions): Channel {
     socket = null
     closing = false
     openedAt = null
+    frames = 0
     connectTimer = clearTimer(connectTimer)
     closeWaitTimer = clearTimer(closeWaitTimer)
     if (!old) return
@@ -188,7 +251,8 @@ export function createChannel(options: ChannelOptions): Channel {
     waitingForNetwork = false
   }
 
-  function scheduleReconnect(): void {
+  /** `hintedMs`: the stay away the service asked for, in place of the channel's own delay. */
+  function scheduleReconnect(hintedMs?: number): void {
     if (!wanted || disposed) {
       setStatus('closed')
       return
@@ -198,8 +262,13 @@ export function createChannel(options: ChannelOptions): Channel {
       waitingForNetwork = true
       return
     }
-    const delay = reconnectDelay(attempt, random, policy)
-    attempt += 1
+    let delay: number
+    if (hintedMs === undefined) {
+      delay = reconnectDelay(attempt, random, policy)
+      attempt += 1
+    } else {
+      delay = hintedMs
+    }
     retryTimer = clock().setTimeout(() => {
       retryTimer = null
       if (!platform().network.online()) {
@@ -210,13 +279,13 @@ export function createChannel(options: ChannelOptions): Channel {
     }, delay)
   }
 
-  /** The socket was lost without being asked to close. */
-  function lost(lostSocket: SocketLike): void {
+  /** The socket was lost without being asked to close; `hintedMs` as for scheduleReconnect. */
+  function lost(lostSocket: SocketLike, hintedMs?: number): void {
     if (lostSocket !== socket) return
-    const lastedLongEnough = openedAt !== null && clock().now() - openedAt >= policy.resetAfterMs
+    const provedHealthy = openedAt !== null && frames > 0 && clock().now() - openedAt >= policy.healthyAfterMs
     release(true)
-    if (lastedLongEnough) attempt = 0
-    scheduleReconnect()
+    if (provedHealthy) attempt = 0
+    scheduleReconnect(hintedMs)
   }
 
   /** The service will not take this credential: closed, with no reconnection. */
@@ -254,6 +323,7 @@ export function createChannel(options: ChannelOptions): Channel {
     }
     next.onMessage = (text) => {
       if (next !== socket || closing) return
+      frames += 1
       options.onMessage?.(text)
     }
     next.onError = () => {
@@ -263,9 +333,16 @@ export function createChannel(options: ChannelOptions): Channel {
     }
     next.onClose = (event) => {
       if (next !== socket) return
-      if (closing) finishClose(next)
-      else if (CREDENTIAL_REFUSED_CLOSE_CODES.has(event.code)) refused(next)
-      else lost(next)
+      if (closing) {
+        finishClose(next)
+        return
+      }
+      if (CREDENTIAL_REFUSED_CLOSE_CODES.has(event.code)) {
+        refused(next)
+        return
+      }
+      const hint = readRetryHint(event.code, event.reason)
+      lost(next, hint ? hintedDelay(hint, random) : undefined)
     }
     connectTimer = clock().setTimeout(() => {
       connectTimer = null
@@ -286,6 +363,7 @@ export function createChannel(options: ChannelOptions): Channel {
     if (!socket || closing || status.value !== 'open') return false
     try {
       socket.send(text)
+      frames += 1
       return true
     } catch {
       return false

@@ -101,3 +101,21 @@ it('talks to a real server, comes back after the server drops it, and stays clos
   await new Promise((resolve) => setTimeout(resolve, 100))
   expect(paths).toHaveLength(2)
 })
+
+it('stays away as long as a shedding server says in its close frame', async () => {
+  const connectedAt: number[] = []
+  server.on('connection', (ws) => {
+    connectedAt.push(Date.now())
+    if (connectedAt.length === 1) ws.close(4503, 'retry-after=600-650')
+  })
+  const channel = createChannel({
+    url: () => `ws://127.0.0.1:${port}/wss/chat/9`,
+    sockets: wsSockets,
+    random: () => 0,
+  })
+  channel.open()
+  await until(() => connectedAt.length === 2, 'the hinted return')
+  expect((connectedAt[1] as number) - (connectedAt[0] as number)).toBeGreaterThanOrEqual(600)
+  await until(() => channel.state === 'open', 'the open status')
+  channel.dispose()
+})

@@ -32,6 +32,8 @@ export interface SharedClock {
   readonly holders: number
   /** Whether the ticker is running. */
   readonly ticking: boolean
+  /** The time now, read afresh (for a countdown drawn between two ticks). */
+  current(): number
   /** Stops the ticker for good; later holds do nothing. */
   stop(): void
 }
@@ -93,6 +95,7 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
     get ticking() {
       return ticker !== null
     },
+    current: () => clock().now(),
     stop,
   }
 }

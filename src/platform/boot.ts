@@ -1,8 +1,12 @@
+import { takeOver, type HeldAction } from './firstScreen/takeover'
+import type { Navigator } from './navigation'
 import type { Platform } from './types'
 
 declare global {
   interface Window {
     Capacitor?: { isNativePlatform?: () => boolean }
+    /** Taps on the built first screen, held by the page's inline script until the app takes over. */
+    __firstScreenHeld?: HeldAction[]
   }
 }
 
@@ -27,4 +31,33 @@ export function quietUnhandledRejections(expected: (reason: unknown) => boolean)
 /** Browser journeys reach the app's own objects through this (their builds only). */
 export function exposeToJourneys(objects: Record<string, unknown>): void {
   ;(window as unknown as { __chef: unknown }).__chef = objects
+}
+
+/**
+ * Where the first screen's face hint is kept for the page's inline script:
+ * the web view's localStorage, or nothing where it cannot be reached.
+ */
+export function faceHintStorage(): Pick<Storage, 'setItem'> | null {
+  try {
+    return window.localStorage
+  } catch {
+    return null
+  }
+}
+
+/** Once the app has drawn the first screen, it replaces the copy the page's HTML painted. */
+export function handOverFirstScreen(navigator: Navigator): void {
+  const built = document.getElementById('first-screen')
+  const live = document.getElementById('app')
+  const first = navigator.top
+  if (!live) return
+  if (!built || !first) {
+    live.style.visibility = ''
+    return
+  }
+  const stop = first.on('load', () => {
+    stop()
+    // One frame for the live copy's styles and layout; then both swap in the same frame.
+    requestAnimationFrame(() => takeOver(built, live, window.__firstScreenHeld ?? []))
+  })
 }

@@ -1,5 +1,5 @@
 import type { FaultRule } from '../faults'
-import { flag, integer, object, optional, text, verbatim, type Routes } from '../schema'
+import { flag, integer, number, object, optional, text, verbatim, type Routes } from '../schema'
 import type { TextCode } from '../store/codes'
 
 // The development API of the service as a whole: only the local service has
@@ -25,7 +25,9 @@ const Rule = object({
   contentType: text(),
   times: integer({ minimum: 1, default: 1, refusal: 'times must be a whole number of at least 1' }),
 })
-const Drop = object({ abrupt: flag({ default: false }) })
+const Drop = object({ abrupt: flag({ default: false }), awayMs: optional(number({ minimum: 0 })) })
+/** Absent or 0: every socket is taken. */
+const Admission = object({ perSecond: optional(number({ minimum: 0 })) })
 const PositionsOf = object({ orderId: text({ minLength: 1, refusal: 'orderId is required' }) })
 const ChatFramesOf = object({ createId: text({ minLength: 1, refusal: 'createId is required' }) })
 
@@ -86,10 +88,18 @@ export default async function dev(app: Routes): Promise<void> {
 
   app.get('/__dev/sockets', async () => sockets.summary())
   app.get('/__dev/sockets/counts', async () => sockets.counts())
-  /** Body `{"abrupt": true}` cuts the connections without a close frame. */
+  /**
+   * Body `{"abrupt": true}` cuts the connections without a close frame;
+   * `{"awayMs": n}` closes each with a retry hint for a slot after n ms.
+   */
   app.post('/__dev/sockets/drop', { schema: { body: Drop } }, async (request) => ({
-    closed: sockets.dropAll(request.body.abrupt),
+    closed: sockets.dropAll(request.body.abrupt, { awayMs: request.body.awayMs, now: app.service.clock() }),
   }))
+  /** Body `{"perSecond": n}` sheds new sockets beyond n a second; absent or 0 takes them all. */
+  app.post('/__dev/sockets/admission', { schema: { body: Admission } }, async (request) => {
+    sockets.admission.setRate(request.body.perSecond || null)
+    return { perSecond: sockets.admission.rate }
+  })
 
   app.get('/__dev/positions', { schema: { querystring: PositionsOf } }, async (request) =>
     sockets.positionsOf(request.query.orderId),

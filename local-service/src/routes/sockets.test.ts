@@ -156,6 +156,63 @@ describe('dropping sockets', () => {
   })
 })
 
+describe('shedding load', () => {
+  beforeEach(() => start())
+
+  const hintOf = (reason: string) => {
+    const match = /^retry-after=(\d+)-(\d+)$/.exec(reason)
+    if (!match) throw new Error(`not a retry hint: ${reason}`)
+    return { from: Number(match[1]), to: Number(match[2]) }
+  }
+
+  it('closes a socket beyond the admitted rate with a hint, and lets it in at its slot', async () => {
+    const secondOrder = await newOrder(CHEF_PHONE)
+    expect(await service.post('/__dev/sockets/admission', { perSecond: 1 })).toEqual({ perSecond: 1 })
+    const first = await openSocket(`${base}${positionPath(orderId)}`)
+    const refused = await openSocket(`${base}${positionPath(secondOrder)}`)
+    const close = await refused.closed
+    expect(close.code).toBe(4503)
+    const hint = hintOf(close.reason)
+    expect(hint.from).toBeGreaterThan(0)
+    expect(hint.to).toBeGreaterThan(hint.from)
+    expect(await service.get('/__dev/sockets')).toEqual({ position: { [orderId]: 1 }, chat: {} })
+
+    // Coming back early is answered with the same slot; at the slot it is taken.
+    const early = await openSocket(`${base}${positionPath(secondOrder)}`)
+    expect(hintOf((await early.closed).reason).from).toBeLessThanOrEqual(hint.from)
+    service.advance(hint.from)
+    const back = await openSocket(`${base}${positionPath(secondOrder)}`)
+    await until(async () =>
+      JSON.stringify(await service.get('/__dev/sockets')).includes(`"${secondOrder}":1`),
+    )
+    first.socket.close()
+    back.socket.close()
+  })
+
+  it('refuses a rate that is not a positive number', async () => {
+    const reply = await service.app.inject({
+      method: 'POST',
+      url: '/__dev/sockets/admission',
+      payload: { perSecond: -3 },
+    })
+    expect(reply.statusCode).toBe(400)
+  })
+
+  it('going away, tells every socket when to come back, each at a slot of its own', async () => {
+    const sockets = [
+      await openSocket(`${base}${positionPath(orderId)}`),
+      await openSocket(`${base}${chatPath(CHEF_USER_ID)}`),
+    ]
+    await service.post('/__dev/sockets/admission', { perSecond: 1 })
+    expect(await service.post('/__dev/sockets/drop', { awayMs: 3000 })).toEqual({ closed: 2 })
+    const hints = (await Promise.all(sockets.map((s) => s.closed))).map((close) => {
+      expect(close.code).toBe(4503)
+      return hintOf(close.reason)
+    })
+    expect(hints.map((hint) => hint.from)).toEqual([3000, 4000])
+  })
+})
+
 describe('records kept in memory', () => {
   it('hold at most the bound per key and the bound over all, dropping the oldest of the least recent key', () => {
     const records = new BoundedRecords<number>(3, 5)

@@ -11,6 +11,11 @@ export function orBlank(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** The key an order card is known by in a list. */
+export function orderKey(order: ServiceOrder): string {
+  return orBlank(order.id)
+}
+
 // ---- acceptance
 
 /** The ingredient note of an item on the acceptance card; kitchenware carries none. */

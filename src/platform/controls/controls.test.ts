@@ -167,6 +167,9 @@ describe('picture viewer', () => {
       longPressActions: ['发送给朋友', '保存图片', '收藏'],
       onLongPressAction: (entry, picture) => chosen.push([entry, picture]),
     })
+    // The viewer is fetched on its first use.
+    await vi.dynamicImportSettled()
+    await nextTick()
     await nextTick()
     expect(host.get('.chef-viewer-index').text()).toBe('1 / 3')
     await host.get('[aria-label="下一张"]').trigger('click')

@@ -62,3 +62,25 @@ describe('useCardCountdown', () => {
     expect(shared.holders).toBe(0)
   })
 })
+
+describe('a card drawn while the clock runs', () => {
+  it('shows the time of the moment it is drawn, not of the last tick', async () => {
+    const first = card(START + 60_000)
+    await vi.advanceTimersByTimeAsync(1500)
+    // Half a second after a tick, a card scrolled into view on the same clock.
+    const scope = effectScope()
+    const later = scope.run(() =>
+      useCardCountdown({
+        deadline: () => START + 60_000,
+        format: (ms) => `${ms / 1000}s`,
+        onOver: () => {},
+        clock: first.shared,
+      }),
+    )!
+    expect(first.restTime.value).toBe('59s')
+    expect(later.restTime.value).toBe('58.5s')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(later.restTime.value).toBe('58s')
+    scope.stop()
+  })
+})

@@ -24,13 +24,22 @@ export interface CardCountdown {
  * The countdown of one order card on the screen's one clock. It holds the
  * clock only while it still has time to count, so a list of finished or
  * unreadable cards leaves the ticker asleep, and gives the hold back when its
- * owner goes away.
+ * owner goes away. A card drawn between two ticks (a long list draws its
+ * cards as they scroll into view) reads the time itself, so it shows the
+ * right time at once: the time left is always deadline − now.
  */
 export function useCardCountdown(options: CardCountdownOptions): CardCountdown {
   const clock = options.clock ?? injectSharedClock()
   // Parsed once per change of the order, not at every tick.
   const deadline = computed(options.deadline)
-  const reading = computed(() => readCountdown(deadline.value, clock.now.value))
+  // Before the clock's first tick the card waits with the others.
+  const drawnAt = clock.now.value === null ? null : clock.current()
+  const now = computed(() => {
+    const tick = clock.now.value
+    if (tick === null || drawnAt === null) return tick ?? drawnAt
+    return Math.max(tick, drawnAt)
+  })
+  const reading = computed(() => readCountdown(deadline.value, now.value))
   const beforeDeadline = computed(() => reading.value.phase !== 'over')
   const restTime = computed(() =>
     reading.value.phase === 'running' ? options.format(reading.value.remainingMs) : '',
