@@ -1,6 +1,11 @@
 import { config } from '@vue/test-utils'
+import { loadPopupLayers } from './platform/controls/popupLayers'
 
 // The app draws its popups at the end of the page (over the tab bar); in a
 // component test they stay inside the mounted component, where the test
 // looks for them.
 config.global.stubs = { ...config.global.stubs, teleport: true }
+
+// In the app the popups' component is fetched on the first tap; tests draw
+// popups at once.
+await loadPopupLayers()
