@@ -5,7 +5,7 @@ const WINDOW_BACKGROUND = '#F8F8F8'
 
 const config: CapacitorConfig = {
   appId: 'com.homechef.cook',
-  appName: '私厨',
+  appName: 'Brasko',
   webDir: 'dist',
   backgroundColor: WINDOW_BACKGROUND,
   plugins: {

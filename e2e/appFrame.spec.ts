@@ -30,7 +30,7 @@ test("the page carries the app's name and icon, and lets the chef zoom", async (
   })
   await page.goto('/')
   await expect(page.locator('.screen[data-path="pages/login/index"]')).toBeVisible()
-  await expect(page).toHaveTitle('私厨')
+  await expect(page).toHaveTitle('Brasko')
   const icon = await page.locator('link[rel="icon"]').getAttribute('href')
   const served = await request.get(new URL(icon ?? '/favicon.ico', page.url()).href)
   expect(served.status()).toBe(200)
