@@ -21,14 +21,18 @@ test('offline the board keeps its orders and asks nothing; back online it refres
   const board = orderBoard(page)
   const waiting = board.getByRole('region', { name: '待接单' })
   await expect(waiting.getByRole('article').filter({ hasText: id })).toBeVisible()
-  // The personal centre once, so its screen is there to show offline.
-  await page.getByRole('tab', { name: '个人中心' }).click()
-  await expect(page.getByRole('heading', { name: '王建国' })).toBeVisible()
-  await page.getByRole('tab', { name: '订单' }).click()
+  // The app fetches the other tab's screen and the tab icons ahead, so they
+  // are there offline without having been opened.
+  await page.waitForFunction(() => {
+    const names = performance.getEntriesByType('resource').map((entry) => entry.name)
+    return names.some((name) => name.includes('/person-1'))
+  })
+  await page.waitForLoadState('networkidle')
 
+  // Calls only: a picture the page draws may try its address and fail.
   const asked: string[] = []
   page.on('request', (req) => {
-    if (req.url().startsWith(SERVICE_ORIGIN)) asked.push(req.url())
+    if (req.url().startsWith(`${SERVICE_ORIGIN}/cook-api/`)) asked.push(req.url())
   })
   await context.setOffline(true)
   const banner = page.getByRole('status').filter({ hasText: '网络不可用，请检查网络设置' })
@@ -43,6 +47,11 @@ test('offline the board keeps its orders and asks nothing; back online it refres
   await page.getByRole('tab', { name: '个人中心' }).click()
   await expect(page.getByRole('heading', { name: '王建国' })).toBeVisible()
   await expect(banner).toBeVisible()
+  const iconsDrawn = await page
+    .getByRole('tablist', { name: '主导航' })
+    .locator('img')
+    .evaluateAll((icons) => icons.every((icon) => (icon as HTMLImageElement).naturalWidth > 0))
+  expect(iconsDrawn).toBe(true)
   await page.getByRole('tab', { name: '订单' }).click()
   await expect(waiting.getByRole('article').filter({ hasText: id })).toBeVisible()
   expect(asked).toEqual([])

@@ -49,6 +49,15 @@ describe('the personal centre', () => {
     expect(fake.storage.get('chefId')).toBe(501)
   })
 
+  it('shows the profile the session kept until its own fetch answers', async () => {
+    fake.storage.set('chefInfo', JSON.stringify({ id: 501, chefName: '王建国', stepRecord: 5 }))
+    fake.http.reply(PROFILE, () => new Promise(() => undefined) as never, { once: true })
+    const h = hub()
+    void h.refresh()
+    expect(h.profile.value?.chefName).toBe('王建国')
+    expect(entry(h, '门店')).toBeDefined()
+  })
+
   it('without a chef account refuses the function entries but still opens the free ones', async () => {
     fake.storage.set('noneAccount', true)
     const h = hub()

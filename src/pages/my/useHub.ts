@@ -10,7 +10,7 @@ import { okReply } from '@/api/call'
 import type { ChefProfile, UserAccount } from '@/api/types'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
-import { chefProfileOf, keepChefProfile } from '@/session'
+import { chefProfileOf, keepChefProfile, storedChefProfile } from '@/session'
 import { settings } from '@/settings'
 import { hasKey, isRecord } from '@/util/localState'
 import { applyStepText, FIRST_APPLY_TEXT, hubSections, NONE_ACCOUNT_WARNING, type HubEntry } from './hubRules'
@@ -21,11 +21,12 @@ const WORK_STATUS_CHOICES = ['接单', '不接单'] as const
 /**
  * The personal centre's state and actions: the profile fetched on every show,
  * the account record that says whether WeChat may be bound, the entries, the
- * order-taking switch and the WeChat binding. A reply that an newer fetch has
- * overtaken is dropped.
+ * order-taking switch and the WeChat binding. Until the first fetch answers
+ * (or when it cannot, offline) it shows the profile the session last kept. A
+ * reply that a newer fetch has overtaken is dropped.
  */
 export function useHub() {
-  const profile = shallowRef<ChefProfile | null>(null)
+  const profile = shallowRef<ChefProfile | null>(storedChefProfile() ?? null)
   const applyText = ref(FIRST_APPLY_TEXT)
   const isCheckChef = ref(false)
   const isPhoneLogin = ref<boolean | null>(null)
