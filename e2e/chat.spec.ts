@@ -207,6 +207,12 @@ test('an empty chat says so, the input stops at the limit, messages carry their 
   await input.fill('网络断了也能发')
   await chatScreen(page).getByRole('button', { name: '发送', exact: true }).click()
   await expect(log.getByRole('img', { name: '发送中' })).toBeVisible()
+  // Its mark is drawn, though the network went before it was first needed.
+  await expect
+    .poll(() =>
+      log.getByRole('img', { name: '发送中' }).evaluate((mark) => (mark as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0)
   await context.setOffline(false)
   await expect(log.getByRole('img', { name: '发送中' })).toHaveCount(0)
   await expect
