@@ -68,8 +68,8 @@ function foods(list: string): Food[] {
  * Groups as written: "主料:…|辅料:…|调味料:…", any of them left out or in
  * another order, as the platform's records are not uniform.
  */
-function groups(spec: string): FoodGroup[] {
-  return spec
+function groups(written: string): FoodGroup[] {
+  return written
     .split('|')
     .filter(Boolean)
     .map((part) => {
@@ -187,7 +187,7 @@ const SERIES_DISHES: Record<number, Row[]> = {
 
 export const PLATFORM_DISHES: PlatformDishSeed[] = Object.entries(SERIES_DISHES).flatMap(
   ([seriesId, rows], seriesIndex) =>
-    rows.map(([name, cookTime, cookScene, cookMethod, informationDesc, spec], index) => ({
+    rows.map(([name, cookTime, cookScene, cookMethod, informationDesc, ingredients], index) => ({
       id: 1000 + seriesIndex * 100 + index,
       seriesId: Number(seriesId),
       name,
@@ -195,7 +195,7 @@ export const PLATFORM_DISHES: PlatformDishSeed[] = Object.entries(SERIES_DISHES)
       cookScene,
       cookMethod,
       informationDesc,
-      groups: groups(spec),
+      groups: groups(ingredients),
     })),
 )
 
