@@ -230,7 +230,9 @@ async function openLogin(page: Page): Promise<void> {
 
 /** The top screen and any popup over it have drawn what they load. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle').catch(() => undefined)
+  // Bounded: the network-idle signal can fail to come back after a frame of
+  // the page (the navigation page's web view) has loaded.
+  await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
   await expect(page.locator('.chef-loading-mask')).toHaveCount(0)
   // Popups and tab indicators finish their transitions.
   await page.waitForTimeout(400)

@@ -16,6 +16,12 @@ test('offline the board keeps its orders and asks nothing; back online it refres
   request,
 }) => {
   const { id } = await newOrder(request)
+  // The app's own files in flight, to know when what it fetches ahead is in.
+  let appFilesInFlight = 0
+  const appFile = (req: { url(): string }) => new URL(req.url()).pathname.startsWith('/assets/')
+  page.on('request', (req) => void (appFile(req) && appFilesInFlight++))
+  page.on('requestfinished', (req) => void (appFile(req) && appFilesInFlight--))
+  page.on('requestfailed', (req) => void (appFile(req) && appFilesInFlight--))
   await signIn(page, CHEF_PHONE)
   await reportTemperature(page)
   const board = orderBoard(page)
@@ -27,7 +33,7 @@ test('offline the board keeps its orders and asks nothing; back online it refres
     const names = performance.getEntriesByType('resource').map((entry) => entry.name)
     return names.some((name) => name.includes('/person-1'))
   })
-  await page.waitForLoadState('networkidle')
+  await expect.poll(() => appFilesInFlight).toBe(0)
 
   // Calls only: a picture the page draws may try its address and fail.
   const asked: string[] = []
