@@ -4,9 +4,12 @@
 // timer each, in the same run. Then a scroll through all 500 the board's
 // way, with the long frames it takes.
 //
-// Usage: npm run bench:cards [-- --cards 500 --seconds 10 --rounds 2]
+// Usage: npm run bench:cards [-- --cards 500 --seconds 10 --rounds 5]
 // Busy time is the renderer main thread's task time (CDP Performance.getMetrics
-// TaskDuration) per wall-clock second, after a warm-up.
+// TaskDuration) per wall-clock second over one window after a warm-up, read
+// at the window's two ends only: every reading, and the counting of text
+// changes, costs main-thread time of its own, which would weigh on the cheap
+// mode alone. Each mode runs `rounds` times, alternating; the median counts.
 import { chromium } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,8 +22,10 @@ const option = (name, fallback) => {
 }
 const CARDS = option('cards', 500)
 const SECONDS = option('seconds', 10)
-const ROUNDS = option('rounds', 2)
+const ROUNDS = option('rounds', 5)
 const WARM_UP_MS = 3000
+/** The text changes are counted in a window of their own, after the busy time. */
+const COUNT_MS = 3000
 const CPU_SLOWDOWN = 4
 // Cards off screen cost nothing: the board's way must stay within 1/40 of a timer per card.
 const BUDGET_RATIO = 1 / 40
@@ -42,32 +47,29 @@ async function measure(mode, withScroll) {
   await page.waitForFunction(() => window.benchState?.().drawn > 0)
   await page.waitForTimeout(WARM_UP_MS)
   const state = await page.evaluate(() => window.benchState())
-  const changesBefore = state.textChanges
-  const perSecond = []
-  let before = await taskMs(cdp)
-  let at = Date.now()
-  for (let s = 0; s < SECONDS; s++) {
-    await page.waitForTimeout(1000)
-    const now = Date.now()
-    const busy = await taskMs(cdp)
-    perSecond.push((busy - before) / ((now - at) / 1000))
-    before = busy
-    at = now
-  }
-  const after = await page.evaluate(() => window.benchState())
+  const busyBefore = await taskMs(cdp)
+  const busyFrom = Date.now()
+  await page.waitForTimeout(SECONDS * 1000)
+  const busyMsPerSecond = ((await taskMs(cdp)) - busyBefore) / ((Date.now() - busyFrom) / 1000)
+
+  await page.evaluate(() => window.countTextChanges(true))
+  const changesBefore = (await page.evaluate(() => window.benchState())).textChanges
+  const countFrom = Date.now()
+  await page.waitForTimeout(COUNT_MS)
+  const changesAfter = (await page.evaluate(() => window.benchState())).textChanges
+  const countSeconds = (Date.now() - countFrom) / 1000
+  await page.evaluate(() => window.countTextChanges(false))
+
   const scroll = withScroll ? await scrollThrough(page) : null
   await context.close()
-  const sorted = [...perSecond].sort((a, b) => a - b)
   return {
     mode,
     liveIntervals: state.liveIntervals,
     drawn: state.drawn,
     ticking: state.ticking,
-    textChangesPerSecond: (after.textChanges - changesBefore) / SECONDS,
+    textChangesPerSecond: (changesAfter - changesBefore) / countSeconds,
     scroll,
-    medianMsPerSecond: sorted[Math.floor(sorted.length / 2)],
-    meanMsPerSecond: perSecond.reduce((a, b) => a + b, 0) / perSecond.length,
-    maxMsPerSecond: sorted[sorted.length - 1],
+    busyMsPerSecond,
   }
 }
 
@@ -79,11 +81,14 @@ async function scrollThrough(page) {
   const framesBefore = (await page.evaluate(() => window.benchState())).longFrames.length
   const started = Date.now()
   let steps = 0
+  const wrongTimes = []
   const box = await screen.boundingBox()
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   while (await screen.evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 1)) {
     await page.mouse.wheel(0, 800)
     await page.waitForTimeout(60)
+    // Every card in view, also one drawn ahead that has just come into sight, shows the time left.
+    wrongTimes.push(...(await page.evaluate(() => window.wrongTimesInView())))
     steps++
   }
   await page.waitForTimeout(500)
@@ -99,6 +104,7 @@ async function scrollThrough(page) {
     longFrames: frames.length,
     worstFrameMs: frames.length > 0 ? Math.max(...frames) : 0,
     lastShown,
+    wrongTimes,
   }
 }
 
@@ -117,14 +123,16 @@ try {
 const summary = {}
 for (const mode of ['shared', 'per-card']) {
   const mine = runs.filter((r) => r.mode === mode)
-  const medians = mine.map((r) => r.medianMsPerSecond).sort((a, b) => a - b)
+  const busy = mine.map((r) => r.busyMsPerSecond).sort((a, b) => a - b)
+  const middle = busy.length / 2
   summary[mode] = {
     intervals: mine[0].liveIntervals,
     cardsDrawn: mine[0].drawn,
     countingCards: mine[0].ticking,
-    medianMsPerSecond: medians[Math.floor((medians.length - 1) / 2)],
-    meanMsPerSecond: mine.reduce((a, r) => a + r.meanMsPerSecond, 0) / mine.length,
-    worstSecondMs: Math.max(...mine.map((r) => r.maxMsPerSecond)),
+    medianMsPerSecond:
+      busy.length % 2 === 1 ? busy[Math.floor(middle)] : (busy[middle - 1] + busy[middle]) / 2,
+    lowestMsPerSecond: busy[0],
+    highestMsPerSecond: busy[busy.length - 1],
     textChangesPerSecond: mine.reduce((a, r) => a + r.textChangesPerSecond, 0) / mine.length,
   }
 }
@@ -134,10 +142,10 @@ const f = (n) => n.toFixed(1).padStart(7)
 console.log(
   `countdown cards: ${CARDS} cards, CPU ${CPU_SLOWDOWN}x slower, ${SECONDS} s x ${ROUNDS} rounds per mode`,
 )
-console.log('  mode       timers  cards drawn  text changes/s  busy ms/s median  mean   worst second')
+console.log('  mode       timers  cards drawn  text changes/s  busy ms/s median  lowest  highest')
 for (const [mode, s] of Object.entries(summary)) {
   console.log(
-    `  ${mode.padEnd(9)} ${String(s.intervals).padStart(6)}  ${String(s.cardsDrawn).padStart(11)}  ${s.textChangesPerSecond.toFixed(0).padStart(14)}  ${f(s.medianMsPerSecond)}       ${f(s.meanMsPerSecond)}  ${f(s.worstSecondMs)}`,
+    `  ${mode.padEnd(9)} ${String(s.intervals).padStart(6)}  ${String(s.cardsDrawn).padStart(11)}  ${s.textChangesPerSecond.toFixed(0).padStart(14)}  ${f(s.medianMsPerSecond)}       ${f(s.lowestMsPerSecond)} ${f(s.highestMsPerSecond)}`,
   )
 }
 const ratio = summary.shared.medianMsPerSecond / summary['per-card'].medianMsPerSecond
@@ -147,8 +155,10 @@ console.log(
 for (const s of scrolls) {
   console.log(
     `  scroll through all ${CARDS} (shared): ${s.steps} steps in ${s.seconds.toFixed(1)} s, ` +
-      `${s.longFrames} long frames (over 50 ms), worst ${s.worstFrameMs.toFixed(0)} ms; last card shows "${s.lastShown}"`,
+      `${s.longFrames} long frames (over 50 ms), worst ${s.worstFrameMs.toFixed(0)} ms; last card shows "${s.lastShown}"; ` +
+      `${s.wrongTimes.length} cards seen with a wrong time`,
   )
+  for (const wrong of s.wrongTimes.slice(0, 5)) console.error(`  seen while scrolling: ${wrong}`)
 }
 
 mkdirSync(join(root, 'bench/results'), { recursive: true })
@@ -169,6 +179,11 @@ writeFileSync(
     2,
   ),
 )
+const wrongTimesSeen = scrolls.reduce((n, s) => n + s.wrongTimes.length, 0)
+if (wrongTimesSeen > 0) {
+  console.error(`bench: ${wrongTimesSeen} cards in view showed a wrong time while scrolling`)
+  process.exit(1)
+}
 if (!(ratio <= BUDGET_RATIO)) {
   console.error(
     `bench: the board's cards cost ${ratio.toFixed(4)} of one timer per card, over the 1/${(1 / BUDGET_RATIO).toFixed(0)} budget`,

@@ -8,6 +8,7 @@ import type { ServiceOrder } from '@/api/types'
 import acceptCard from '@/pages/homePage/components/acceptCard.vue'
 import waitAccept from '@/pages/homePage/components/waitAccept.vue'
 import { provideSharedClock, useSharedClock } from '@/composables/useSharedClock'
+import { acceptDeadline } from '@/util/countdown'
 import { installBenchPlatform, mountInScreen, ordersAwaiting, watchLongFrames } from './phoneScreen'
 
 const params = new URLSearchParams(location.search)
@@ -58,13 +59,47 @@ const Board: Component = {
 
 const screen = mountInScreen(Board)
 
-// Text changes under the countdowns: what the cards actually redraw.
+// Text changes under the countdowns: what the cards actually redraw. Counted
+// only while asked for, so the counting is not in the busy time measured.
 let textChanges = 0
-new MutationObserver((records) => {
+const changes = new MutationObserver((records) => {
   textChanges += records.length
-}).observe(screen, { subtree: true, characterData: true, childList: true })
+})
+function countTextChanges(counting: boolean): void {
+  if (counting) changes.observe(screen, { subtree: true, characterData: true, childList: true })
+  else changes.disconnect()
+}
 
 const longFrames = watchLongFrames()
+
+const deadlines = new Map(orders.map((order) => [String(order.id), acceptDeadline(order.paymentTime)]))
+
+/**
+ * The cards in view whose time is not the time left (deadline − now): the
+ * text is of the last tick, so up to a second behind and cut to whole
+ * seconds, and a tick may come a little late on a slow phone.
+ */
+function wrongTimesInView(): string[] {
+  const view = screen.getBoundingClientRect()
+  const wrong: string[] = []
+  for (const card of screen.querySelectorAll('.order-card')) {
+    const time = card.querySelector('.accept-countdown__time')
+    if (!time) continue
+    const box = time.getBoundingClientRect()
+    if (box.bottom <= view.top || box.top >= view.bottom) continue
+    const idRow = [...card.querySelectorAll('.order-card__row')].find((row) =>
+      row.textContent?.includes('订单号'),
+    )
+    const id = idRow?.querySelector('.order-card__value')?.textContent?.trim() ?? ''
+    const shown = time.textContent?.trim() ?? ''
+    const [minutes, seconds] = shown.split(':').map(Number)
+    const shownSeconds = (minutes ?? NaN) * 60 + (seconds ?? NaN)
+    const leftSeconds = ((deadlines.get(id) ?? NaN) - Date.now()) / 1000
+    if (!(shownSeconds >= leftSeconds - 1.5 && shownSeconds <= leftSeconds + 1.5))
+      wrong.push(`${id} shows ${shown} with ${leftSeconds.toFixed(1)} s left`)
+  }
+  return wrong
+}
 
 declare global {
   interface Window {
@@ -77,8 +112,12 @@ declare global {
       textChanges: number
       longFrames: number[]
     }
+    countTextChanges: (counting: boolean) => void
+    wrongTimesInView: () => string[]
   }
 }
+window.countTextChanges = countTextChanges
+window.wrongTimesInView = wrongTimesInView
 window.benchState = () => ({
   mode,
   cards: orders.length,

@@ -3,6 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import type { ServiceOrder } from '@/api/types'
 import type { FakePlatform } from '@/platform/fake'
 import waitAccept from './waitAccept.vue'
+import countDownArrive from './countDownArrive.vue'
 import { standOnBoard } from '../boardFixture.testing'
 
 vi.mock('vant/es/popup/style', () => ({}))
@@ -54,6 +55,19 @@ describe('acceptance countdown', () => {
     expect(labels()).toEqual(['立即接单 14:59', '接单失败', '立即接单 --'])
     // One ticker for the whole list, however many cards count.
     expect(tickers).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the countdown alone', () => {
+  it.each([
+    [true, ['14:59', '14:58']],
+    [false, []],
+  ])('reports its time at every tick only when asked (%s)', async (asked, reported) => {
+    wrapper = mount(countDownArrive, {
+      props: { accrptDownTime: '2024-03-05 17:55:00', successTipText: '立即接单', isNeedGetRestTime: asked },
+    })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.emitted('getRestTime')?.map(([text]) => text) ?? []).toEqual(reported)
   })
 })
 
