@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, ref } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import type { Clock } from '@/platform'
 import { useSharedClock } from '@/composables/useSharedClock'
 import { useCardCountdown } from './useCardCountdown'
@@ -81,40 +81,6 @@ describe('a card drawn while the clock runs', () => {
     expect(later.restTime.value).toBe('58.5s')
     await vi.advanceTimersByTimeAsync(500)
     expect(later.restTime.value).toBe('58s')
-    scope.stop()
-  })
-})
-
-describe('a card out of sight', () => {
-  it('keeps its text at the ticks, ends on time, and shows the time left once back in sight', async () => {
-    const shared = useSharedClock({ clock })
-    const inSight = ref(true)
-    const onOver = vi.fn()
-    const scope = effectScope()
-    const { restTime, beforeDeadline } = scope.run(() =>
-      useCardCountdown({
-        deadline: () => START + 5000,
-        format: (ms) => `${ms / 1000}s`,
-        onOver,
-        clock: shared,
-        inSight,
-      }),
-    )!
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(restTime.value).toBe('4s')
-
-    inSight.value = false
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(restTime.value).toBe('4s')
-    inSight.value = true
-    expect(restTime.value).toBe('2s')
-
-    inSight.value = false
-    await vi.advanceTimersByTimeAsync(2000)
-    await nextTick()
-    expect(beforeDeadline.value).toBe(false)
-    expect(onOver).toHaveBeenCalledTimes(1)
-    expect(shared.ticking).toBe(false)
     scope.stop()
   })
 })

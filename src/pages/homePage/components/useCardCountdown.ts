@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, watch, type ComputedRef, type Ref } from 'vue'
+import { computed, onScopeDispose, watch, type ComputedRef } from 'vue'
 import { injectSharedClock, type SharedClock } from '@/composables/useSharedClock'
 import { readCountdown } from '@/util/countdown'
 
@@ -11,8 +11,6 @@ export interface CardCountdownOptions {
   onOver: () => void
   /** Default: the clock of the screen the card sits in. */
   clock?: SharedClock
-  /** Whether the card is in or near the viewport of its list; default: always. */
-  inSight?: Readonly<Ref<boolean>>
 }
 
 export interface CardCountdown {
@@ -28,10 +26,7 @@ export interface CardCountdown {
  * unreadable cards leaves the ticker asleep, and gives the hold back when its
  * owner goes away. A card drawn between two ticks (a long list draws its
  * cards as they scroll into view) reads the time itself, so it shows the
- * right time at once: the time left is always deadline − now. Out of sight
- * the card keeps its text, so a tick redraws nothing for it; its end still
- * comes on time, and back in sight it shows the clock's time like the cards
- * around it.
+ * right time at once: the time left is always deadline − now.
  */
 export function useCardCountdown(options: CardCountdownOptions): CardCountdown {
   const clock = options.clock ?? injectSharedClock()
@@ -46,11 +41,9 @@ export function useCardCountdown(options: CardCountdownOptions): CardCountdown {
   })
   const reading = computed(() => readCountdown(deadline.value, now.value))
   const beforeDeadline = computed(() => reading.value.phase !== 'over')
-  const inSight = options.inSight
-  const restTime = computed<string>((shown) => {
-    if (shown !== undefined && inSight && !inSight.value) return shown
-    return reading.value.phase === 'running' ? options.format(reading.value.remainingMs) : ''
-  })
+  const restTime = computed(() =>
+    reading.value.phase === 'running' ? options.format(reading.value.remainingMs) : '',
+  )
 
   let release: (() => void) | null = null
   watch(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import type { ServiceOrder } from '@/api/types'
 import type { FakePlatform } from '@/platform/fake'
 import waitAccept from './waitAccept.vue'
@@ -68,6 +69,27 @@ describe('the countdown alone', () => {
     })
     await vi.advanceTimersByTimeAsync(2000)
     expect(wrapper.emitted('getRestTime')?.map(([text]) => text) ?? []).toEqual(reported)
+  })
+
+  it('writes the time at a tick without drawing the card again', async () => {
+    const redrawn = vi.fn()
+    wrapper = mount(
+      defineComponent({
+        render: () =>
+          h(countDownArrive, {
+            accrptDownTime: '2024-03-05 17:55:00',
+            successTipText: '立即接单',
+            onVnodeUpdated: redrawn,
+          }),
+      }),
+    )
+    const shown: string[] = []
+    for (let tick = 0; tick < 3; tick++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      shown.push(wrapper.text())
+    }
+    expect(shown).toEqual(['立即接单 14:59', '立即接单 14:58', '立即接单 14:57'])
+    expect(redrawn).not.toHaveBeenCalled()
   })
 })
 
