@@ -20,7 +20,13 @@ registerSection({
     // Widths come from console.css: the page's policy takes no inline styles.
     const code = el('input', { type: 'number', name: 'code', placeholder: 'code', class: 'width-6' })
     const delay = el('input', { type: 'number', name: 'delayMs', placeholder: 'delayMs', class: 'width-7' })
-    const times = el('input', { type: 'number', name: 'times', placeholder: 'times', value: 1, class: 'width-5' })
+    const times = el('input', {
+      type: 'number',
+      name: 'times',
+      placeholder: 'times',
+      value: 1,
+      class: 'width-5',
+    })
     return el(
       'div',
       {},
