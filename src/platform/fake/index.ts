@@ -34,6 +34,7 @@ import {
   type WeChatPayOrder,
 } from '../types'
 import { globalClock } from '../web/basics'
+import { createFakeAlerts } from './alerts'
 
 // ---------- http ----------
 
@@ -530,6 +531,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     lines: () => logs.map((parts) => parts.map(String).join(' ')),
   }
 
+  const alerts = createFakeAlerts(globalClock)
+
   const platform: Platform = {
     storage,
     http,
@@ -548,6 +551,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     network,
     clock: globalClock,
     logger,
+    alerts: async () => alerts,
   }
 
   return {
@@ -570,6 +574,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     wechat,
     network,
     logger,
+    alerts,
   }
 }
 

@@ -3,7 +3,7 @@ import { createKeyValueStore } from '../storage'
 import type { Platform } from '../types'
 import { settings } from '@/settings'
 import { createWebAppControl } from './appControl'
-import { consoleLogger, globalClock } from './basics'
+import { consoleLogger, globalClock, lazyAlerts } from './basics'
 import { createWebCredentials } from './credentials'
 import { createWebHttp } from './http'
 import { createWebLinks } from './links'
@@ -32,12 +32,16 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     links: createWebLinks(consoleLogger),
     app: createWebAppControl(),
-    push: createSandboxPush(http, settings.sandboxBaseUrl),
+    push: createSandboxPush(http, settings.sandboxBaseUrl, {
+      streamUrl: settings.pushStreamUrl,
+      logger: consoleLogger,
+    }),
     credentials: createWebCredentials(),
     installer: createSandboxInstaller(http, settings.sandboxBaseUrl),
     wechat: createSandboxWeChat(http, settings.sandboxBaseUrl),
     network: createWebNetwork(),
     clock: globalClock,
     logger: consoleLogger,
+    alerts: lazyAlerts(() => import('./alerts').then((m) => m.createWebAlerts(globalClock, consoleLogger))),
   }
 }

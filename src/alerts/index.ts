@@ -1,0 +1,95 @@
+import { getChefOrdersQuietly, orderCountsQuietly } from '@/api/orders'
+import type { OrderCounts, ServiceOrder } from '@/api/types'
+import { platform } from '@/platform'
+import { router } from '@/platform/navigation'
+import { HOME_PATH } from '@/routePaths'
+import { isRecord } from '@/util/localState'
+import { alertSwitchOn, askBoardTab, bannerOrders, type AlertSwitch } from './alertsSession'
+import { announcedOrders } from './announced'
+import { createOrderAlerts } from './orderAlerts'
+import { createOrderWatch } from './orderWatch'
+import { createReminders } from './reminders'
+
+/** More orders than a chef can have waiting or to serve at once: one page is the whole list. */
+const WHOLE_LIST = 100
+
+async function wholeList(status: 1 | 2): Promise<ServiceOrder[] | null> {
+  try {
+    const reply = await getChefOrdersQuietly({ status, pageNum: 1, pageSize: WHOLE_LIST })
+    if (Number(reply.code) !== 200 || !Array.isArray(reply.rows)) return null
+    return reply.rows.filter(isRecord) as ServiceOrder[]
+  } catch {
+    return null
+  }
+}
+
+async function counts(): Promise<OrderCounts | null> {
+  try {
+    const reply = await orderCountsQuietly()
+    return Number(reply.code) === 200 && isRecord(reply.data) ? (reply.data as OrderCounts) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Starts the order alerts of a signed-in chef: asks for notifications the
+ * first time (with the reason), takes back what an earlier run left
+ * scheduled, and from then on announces new waiting orders, re-alerts them
+ * and reminds of the appointments, until `stop`.
+ */
+export async function startOrderAlerts(phone: string) {
+  const { clock, storage, push, app, network, logger } = platform()
+  const device = await platform().alerts()
+  await device.cancelAll()
+  if ((await device.permission()) === 'prompt') await device.askPermission()
+
+  const alerts = createOrderAlerts({
+    device,
+    clock,
+    announced: announcedOrders(storage, phone),
+    voice: () => alertSwitchOn('alertVoice'),
+    onBanner: (orders) => (bannerOrders.value = orders),
+  })
+  const reminders = createReminders({ device, clock, enabled: () => alertSwitchOn('appointmentReminders') })
+  const watch = createOrderWatch({
+    fetchList: wholeList,
+    fetchCounts: counts,
+    onWaiting: (list) => alerts.seeWaiting(list),
+    onToServe: (list) => reminders.seeToServe(list),
+    clock,
+    random: Math.random,
+    push,
+    app,
+    network,
+  })
+  const stopTaps = device.onTap((target) => {
+    router.switchTab(HOME_PATH)
+    askBoardTab(target.open === 'waiting' ? 0 : 1, target.orderId)
+  })
+  watch.start()
+  logger.log('alerts: started')
+
+  return {
+    decided: (orderId: string) => {
+      alerts.decided(orderId)
+      void watch.refreshToServe()
+    },
+    setBoardShowing: (showing: boolean) => watch.setBoardShowing(showing),
+    refreshToServe: () => void watch.refreshToServe(),
+    dismissBanner: () => alerts.dismissBanner(),
+    switchChanged(name: AlertSwitch) {
+      if (name === 'alertVoice') alerts.voiceChanged()
+      else reminders.enabledChanged()
+    },
+    stop() {
+      watch.stop()
+      stopTaps()
+      alerts.stop()
+      reminders.stop()
+      void device.cancelAll()
+    },
+  }
+}
+
+export type RunningAlerts = Awaited<ReturnType<typeof startOrderAlerts>>
