@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { HOME_PATH } from '@/routePaths'
 import { isRecord } from '@/util/localState'
-import { alertSwitchOn, askBoardTab, bannerOrders, type AlertSwitch } from './alertsSession'
+import { alertSwitchOn, askBoardTab, bannerOrders, waitingSeen, type AlertSwitch } from './alertsSession'
 import { announcedOrders } from './announced'
 import { createOrderAlerts } from './orderAlerts'
 import { createOrderWatch } from './orderWatch'
@@ -55,7 +55,10 @@ export async function startOrderAlerts(phone: string) {
   const watch = createOrderWatch({
     fetchList: wholeList,
     fetchCounts: counts,
-    onWaiting: (list) => alerts.seeWaiting(list),
+    onWaiting(list) {
+      alerts.seeWaiting(list)
+      waitingSeen.value = list.map((order) => String(order.id)).join(',')
+    },
     onToServe: (list) => reminders.seeToServe(list),
     clock,
     random: Math.random,
