@@ -33,7 +33,7 @@ export interface NativeAlertPlugins {
 export const ORDER_CHANNEL = 'order-alerts-v1'
 export const REMINDER_CHANNEL = 'reminders-v1'
 /** The clip in the shells: res/raw/new_order.ogg on Android (named without its type), the bundle's new_order.caf on iOS. */
-const CLIP_SOUND = { android: 'new_order.ogg', ios: 'new_order.caf' } as const
+export const CLIP_SOUND = { android: 'new_order.ogg', ios: 'new_order.caf' } as const
 const VIBRATION_MS = 800
 
 function permissionOf(state: string): NoticePermission {
