@@ -24,6 +24,11 @@ export const getChatHistory = (body: Fields) =>
 // The same lists and counts asked in the background (the order alerts): a
 // failure shows nothing and relaunches nothing.
 export const getChefOrdersQuietly = (body: Fields) =>
-  request<unknown, ServiceOrder>({ url: '/cook/orderinfo/chef/page', method: 'POST', data: body, quiet: true })
+  request<unknown, ServiceOrder>({
+    url: '/cook/orderinfo/chef/page',
+    method: 'POST',
+    data: body,
+    quiet: true,
+  })
 export const orderCountsQuietly = () =>
   request<OrderCounts>({ url: '/cook/orderinfo/chef/countAll', quiet: true })

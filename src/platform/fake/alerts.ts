@@ -93,7 +93,9 @@ export function createFakeAlerts(clock: Clock): FakeAlerts {
     tap: (target) => [...taps].forEach((handler) => handler(target)),
     clips: () => fake.record.flatMap((entry) => (entry.kind === 'clip' ? [entry.at] : [])),
     notices: () =>
-      fake.record.flatMap((entry) => (entry.kind === 'notice' ? [{ at: entry.at, notice: entry.notice }] : [])),
+      fake.record.flatMap((entry) =>
+        entry.kind === 'notice' ? [{ at: entry.at, notice: entry.notice }] : [],
+      ),
   }
   return fake
 }
