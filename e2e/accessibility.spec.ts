@@ -147,6 +147,14 @@ const SCREENS: Row[] = [
   // ---- the personal centre and its screens
   { name: 'the personal centre', as: CHEF_PHONE, open: async (page) => tab(page, '个人中心') },
   { name: 'the account settings', as: CHEF_PHONE, url: 'pages/my/funcList/accountSetting' },
+  {
+    // The fresh order of the row's setup is announced at sign-in.
+    name: 'the new-order banner',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await expect(page.getByRole('region', { name: '新订单提醒' })).toBeVisible()
+    },
+  },
   { name: 'the wallet', as: CHEF_PHONE, url: 'pages/my/funcList/myWallet' },
   { name: 'the certification information', as: CHEF_PHONE, url: 'pages/my/funcList/currentAccount' },
   { name: 'the service days', as: CHEF_PHONE, url: 'pages/my/funcList/rangeTime' },
