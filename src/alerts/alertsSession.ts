@@ -17,8 +17,8 @@ export type AlertSwitch = 'alertVoice' | 'appointmentReminders'
 export const bannerOrders = shallowRef<BannerOrder[]>([])
 /** Whether the alerts run (the banner is drawn only then). */
 export const alertsRunning = shallowRef(false)
-/** The ids of the waiting orders the alerts saw last, joined: the board reloads its list when they change. */
-export const waitingSeen = shallowRef('')
+/** Counts the changes the alerts saw in the waiting list after their first look: the board reloads its list then. */
+export const waitingChanges = shallowRef(0)
 /** A request to the board to show a list, with the order to bring into view; `seq` tells repeats apart. */
 export const boardTabAsked = shallowRef<{ tab: 0 | 1; orderId?: string; seq: number } | null>(null)
 
@@ -61,7 +61,6 @@ export async function stopAlerts(): Promise<void> {
   generation++
   alertsRunning.value = false
   bannerOrders.value = []
-  waitingSeen.value = ''
   const alerts = await was
   alerts?.stop()
 }

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { HOME_PATH } from '@/routePaths'
 import { isRecord } from '@/util/localState'
-import { alertSwitchOn, askBoardTab, bannerOrders, waitingSeen, type AlertSwitch } from './alertsSession'
+import { alertSwitchOn, askBoardTab, bannerOrders, waitingChanges, type AlertSwitch } from './alertsSession'
 import { announcedOrders } from './announced'
 import { createOrderAlerts } from './orderAlerts'
 import { createOrderWatch } from './orderWatch'
@@ -42,8 +42,10 @@ export async function startOrderAlerts(phone: string) {
   const { clock, storage, push, app, network, logger } = platform()
   const device = await platform().alerts()
   await device.cancelAll()
-  if ((await device.permission()) === 'prompt') await device.askPermission()
+  // Asked in the background: a question the chef leaves open holds nothing up.
+  void device.permission().then((state) => (state === 'prompt' ? device.askPermission() : state))
 
+  let lastIds: string | null = null
   const alerts = createOrderAlerts({
     device,
     clock,
@@ -57,7 +59,9 @@ export async function startOrderAlerts(phone: string) {
     fetchCounts: counts,
     onWaiting(list) {
       alerts.seeWaiting(list)
-      waitingSeen.value = list.map((order) => String(order.id)).join(',')
+      const ids = list.map((order) => String(order.id)).join(',')
+      if (lastIds !== null && ids !== lastIds) waitingChanges.value++
+      lastIds = ids
     },
     onToServe: (list) => reminders.seeToServe(list),
     clock,

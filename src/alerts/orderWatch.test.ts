@@ -61,6 +61,18 @@ describe('learning of new orders', () => {
     expect(lists).toHaveLength(4)
   })
 
+  it('fetches nothing while offline, and what it missed once the network is back', async () => {
+    const { fake, watch, lists } = setup()
+    fake.network.setOnline(false)
+    watch.start()
+    fake.push.deliver('a push that came before the network went')
+    await settle()
+    expect(lists).toEqual([])
+    fake.network.setOnline(true)
+    await settle()
+    expect(lists).toEqual([1, 2])
+  })
+
   it.each([
     [0, POLL_MS - POLL_JITTER_MS],
     [0.5, POLL_MS],

@@ -107,7 +107,14 @@ export function createOrderWatch(options: OrderWatchOptions) {
     }
   }
 
+  /** Offline, the lists are fetched once the network is back. */
+  let missed = false
   function refreshAll(): void {
+    if (!options.network.online()) {
+      missed = true
+      return
+    }
+    missed = false
     void refreshWaiting()
     void refreshToServe()
   }
@@ -125,7 +132,11 @@ export function createOrderWatch(options: OrderWatchOptions) {
           foreground = false
           disarm()
         }),
-        options.network.onChange((online) => (online ? arm() : disarm())),
+        options.network.onChange((online) => {
+          if (!online) return disarm()
+          if (missed) refreshAll()
+          arm()
+        }),
       )
       refreshAll()
     },
