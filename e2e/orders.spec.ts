@@ -65,6 +65,8 @@ async function signInAndReport(page: Page) {
   await prompt.getByLabel('今日体温').fill('36.5')
   await prompt.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
+  // The bar that announced the waiting orders is closed once read; the screens move up again.
+  await page.getByRole('button', { name: '关闭新订单提醒' }).click()
 }
 
 test('an order goes from payment to "已完成", reporting the position on the way', async ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
-import { ANNOUNCED_KEPT, ANNOUNCED_KEY, announcedOrders } from './announced'
+import { ANNOUNCED_KEPT, ANNOUNCED_KEY, announcedOrders, chefKey } from './announced'
 
 describe('the announced orders', () => {
   it('keeps the newest 200 ids for each chef apart, and reads a broken value as none', () => {
@@ -24,5 +24,15 @@ describe('the announced orders', () => {
     expect(mine.has('o5')).toBe(false)
     mine.add('o5')
     expect(mine.has('o5')).toBe(true)
+  })
+})
+
+describe('the name a chef’s ids are kept under', () => {
+  it('is the same for one phone, differs between phones, and does not show the number', () => {
+    const key = chefKey('13800000000')
+    expect(key).toMatch(/^[0-9a-f]{16}$/)
+    expect(chefKey('13800000000')).toBe(key)
+    expect(chefKey('13800000005')).not.toBe(key)
+    expect(key).not.toContain('13800000000')
   })
 })

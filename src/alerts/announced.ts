@@ -14,9 +14,23 @@ function listOf(value: StoredValue | undefined): string[] {
 }
 
 /**
- * The orders already announced on this phone, per chef (by the phone number
- * of the login): the newest 200 ids, so a restart does not announce an order
- * twice. Kept under one local state key as a record of lists.
+ * The name the announced ids of a chef are kept under: a digest of the phone
+ * number of the login (two 32-bit FNV-1a hashes), so the number itself stays
+ * off the disk. It tells chefs apart; it is no secret.
+ */
+export function chefKey(phone: string): string {
+  const fnv = (seed: number) => {
+    let hash = seed
+    for (const char of `chef:${phone}`) hash = Math.imul(hash ^ char.codePointAt(0)!, 16777619)
+    return (hash >>> 0).toString(16).padStart(8, '0')
+  }
+  return fnv(2166136261) + fnv(0x811c9dc5 ^ 0x5bd1e995)
+}
+
+/**
+ * The orders already announced on this phone, per chef (`chefKey`): the
+ * newest 200 ids, so a restart does not announce an order twice. Kept under
+ * one local state key as a record of lists.
  */
 export function announcedOrders(store: KeyValueStore, chef: string): AnnouncedOrders {
   function read(): Record<string, StoredValue> {

@@ -5,7 +5,7 @@ import { router } from '@/platform/navigation'
 import { HOME_PATH } from '@/routePaths'
 import { isRecord } from '@/util/localState'
 import { alertSwitchOn, askBoardTab, bannerOrders, waitingChanges, type AlertSwitch } from './alertsSession'
-import { announcedOrders } from './announced'
+import { announcedOrders, chefKey } from './announced'
 import { createOrderAlerts } from './orderAlerts'
 import { createOrderWatch } from './orderWatch'
 import { createReminders } from './reminders'
@@ -49,7 +49,7 @@ export async function startOrderAlerts(phone: string) {
   const alerts = createOrderAlerts({
     device,
     clock,
-    announced: announcedOrders(storage, phone),
+    announced: announcedOrders(storage, chefKey(phone)),
     voice: () => alertSwitchOn('alertVoice'),
     onBanner: (orders) => (bannerOrders.value = orders),
   })

@@ -5,6 +5,7 @@ import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { globalClock } from '@/platform/web/basics'
 import { chinaDateTimeText } from '@/util/chinaTime'
 import { ACCEPT_WINDOW_MS } from '@/util/countdown'
+import { seededRandom } from '@/util/seededRandom'
 import { NEW_ORDER_TITLE, realertTitle } from './alertRules'
 import { announcedOrders } from './announced'
 import { createOrderAlerts, type BannerOrder } from './orderAlerts'
@@ -12,17 +13,6 @@ import { createOrderAlerts, type BannerOrder } from './orderAlerts'
 const MINUTE = 60_000
 // 2027-01-01 11:00 in China; the phone's zone (this run's TZ) must change nothing.
 const START = Date.UTC(2027, 0, 1, 3, 0, 0)
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
-}
 
 function order(id: string, paidAt: number): ServiceOrder {
   return {
@@ -63,7 +53,7 @@ describe('the new-order alert over sequences of events', () => {
   const seeds = Array.from({ length: 50 }, (_, i) => 1000 + i * 7919)
 
   it.each(seeds)('sequence %i: one alert per new order, re-alerts on time, none once decided', (seed) => {
-    const random = mulberry32(seed)
+    const random = seededRandom(seed)
     const device = createFakeAlerts(globalClock)
     const app = phone(device)
     let alerts = app.start()
