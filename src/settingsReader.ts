@@ -66,10 +66,7 @@ export function readSettings(env: BuildEnvironment) {
      * local service's sandbox, where its development pushes arrive. Production
      * web builds set it empty (set and empty counts: the web then gets no pushes).
      */
-    pushStreamUrl:
-      typeof env.VITE_PUSH_STREAM_URL === 'string'
-        ? env.VITE_PUSH_STREAM_URL
-        : `${sandboxBaseUrl}/sandbox/push/stream`,
+    pushStreamUrl: String(env.VITE_PUSH_STREAM_URL ?? `${sandboxBaseUrl}/sandbox/push/stream`),
     /** The push registration cloud function the native build calls. */
     cloudPushUrl: read('VITE_CLOUD_PUSH_URL', `${sandboxBaseUrl}/sandbox/cloudPush`),
     /** Development builds may download packages from the local service over http. */

@@ -1,35 +1,21 @@
-import { shallowRef } from 'vue'
 import { platform } from '@/platform'
-import { readKey, writeKey } from '@/util/localState'
-import type { RunningAlerts } from './index'
-import type { BannerOrder } from './orderAlerts'
+import { writeKey } from '@/util/localState'
+import { bannerOrders, type AlertSwitch } from './alertsState'
+import { startOrderAlerts, type RunningAlerts } from './index'
+
+export * from './alertsState'
+/** The banner the frame draws over every screen while the alerts run. */
+export { default as AlertBanner } from './alertBanner.vue'
 
 /**
- * The order alerts as the rest of the app reaches them: started after
- * sign-in, stopped on sign-out and at every arrival at the login screen.
- * Their code (and the clip) loads only when they start; until then, and
- * after they stop, the calls here do nothing.
+ * The order alerts as the screens reach them, once `alertsGate.ts` has
+ * started them after sign-in (this module loads then); until then, and after
+ * they stop, the calls here do nothing.
  */
-
-export type AlertSwitch = 'alertVoice' | 'appointmentReminders'
-
-/** The orders the banner shows now. */
-export const bannerOrders = shallowRef<BannerOrder[]>([])
-/** Whether the alerts run (the banner is drawn only then). */
-export const alertsRunning = shallowRef(false)
-/** Counts the changes the alerts saw in the waiting list after their first look: the board reloads its list then. */
-export const waitingChanges = shallowRef(0)
-/** A request to the board to show a list, with the order to bring into view; `seq` tells repeats apart. */
-export const boardTabAsked = shallowRef<{ tab: 0 | 1; orderId?: string; seq: number } | null>(null)
 
 let running: Promise<RunningAlerts | null> | null = null
 let generation = 0
 let boardShowing = false
-
-/** Whether a switch of 设置 is on; both are on until the chef turns them off. */
-export function alertSwitchOn(name: AlertSwitch): boolean {
-  return readKey(name) !== false
-}
 
 export function setAlertSwitch(name: AlertSwitch, on: boolean): void {
   writeKey(name, on)
@@ -40,10 +26,8 @@ export function setAlertSwitch(name: AlertSwitch, on: boolean): void {
 export function startAlerts(phone: string): void {
   if (running) return
   const mine = ++generation
-  alertsRunning.value = true
-  running = import('./index')
-    .then(async ({ startOrderAlerts }) => {
-      const alerts = await startOrderAlerts(phone)
+  running = startOrderAlerts(phone)
+    .then((alerts) => {
       if (mine !== generation) {
         alerts.stop()
         return null
@@ -59,7 +43,6 @@ export async function stopAlerts(): Promise<void> {
   const was = running
   running = null
   generation++
-  alertsRunning.value = false
   bannerOrders.value = []
   const alerts = await was
   alerts?.stop()
@@ -94,9 +77,4 @@ export function dismissBanner(): void {
 export async function playClipOnce(): Promise<boolean> {
   const device = await platform().alerts()
   return device.playClip()
-}
-
-/** Asks the board to show a list (a tap on the banner or a notification). */
-export function askBoardTab(tab: 0 | 1, orderId?: string): void {
-  boardTabAsked.value = { tab, ...(orderId ? { orderId } : {}), seq: (boardTabAsked.value?.seq ?? 0) + 1 }
 }

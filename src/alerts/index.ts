@@ -1,10 +1,11 @@
+import { okReply, recordRows } from '@/api/call'
 import { getChefOrdersQuietly, orderCountsQuietly } from '@/api/orders'
 import type { OrderCounts, ServiceOrder } from '@/api/types'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { HOME_PATH } from '@/routePaths'
 import { isRecord } from '@/util/localState'
-import { alertSwitchOn, askBoardTab, bannerOrders, waitingChanges, type AlertSwitch } from './alertsSession'
+import { alertSwitchOn, askBoardTab, bannerOrders, waitingChanges, type AlertSwitch } from './alertsState'
 import { announcedOrders, chefKey } from './announced'
 import { createOrderAlerts } from './orderAlerts'
 import { createOrderWatch } from './orderWatch'
@@ -14,22 +15,13 @@ import { createReminders } from './reminders'
 const WHOLE_LIST = 100
 
 async function wholeList(status: 1 | 2): Promise<ServiceOrder[] | null> {
-  try {
-    const reply = await getChefOrdersQuietly({ status, pageNum: 1, pageSize: WHOLE_LIST })
-    if (Number(reply.code) !== 200 || !Array.isArray(reply.rows)) return null
-    return reply.rows.filter(isRecord) as ServiceOrder[]
-  } catch {
-    return null
-  }
+  const reply = await okReply(getChefOrdersQuietly({ status, pageNum: 1, pageSize: WHOLE_LIST }))
+  return reply && Array.isArray(reply.rows) ? recordRows<ServiceOrder>(reply) : null
 }
 
 async function counts(): Promise<OrderCounts | null> {
-  try {
-    const reply = await orderCountsQuietly()
-    return Number(reply.code) === 200 && isRecord(reply.data) ? (reply.data as OrderCounts) : null
-  } catch {
-    return null
-  }
+  const reply = await okReply(orderCountsQuietly())
+  return reply && isRecord(reply.data) ? reply.data : null
 }
 
 /**
@@ -39,7 +31,7 @@ async function counts(): Promise<OrderCounts | null> {
  * and reminds of the appointments, until `stop`.
  */
 export async function startOrderAlerts(phone: string) {
-  const { clock, storage, push, app, network, logger } = platform()
+  const { clock, storage, app, network, logger } = platform()
   const device = await platform().alerts()
   await device.cancelAll()
   // Asked in the background: a question the chef leaves open holds nothing up.
@@ -66,7 +58,7 @@ export async function startOrderAlerts(phone: string) {
     onToServe: (list) => reminders.seeToServe(list),
     clock,
     random: Math.random,
-    push,
+    push: { onMessage: (handler) => device.onPush(handler) },
     app,
     network,
   })

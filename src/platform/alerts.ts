@@ -1,7 +1,7 @@
 /**
  * The phone's attention-getters as the order alerts use them: the spoken
- * clip, vibration, system notifications now and at a later time, and the
- * notification permission. Web, native and fake each implement them; the
+ * clip, vibration, system notifications now and at a later time, the
+ * notification permission, and the push stream that tells them to look. Web, native and fake each implement them; the
  * platform hands them out on demand (`platform().alerts()`), so nothing of
  * them loads before a chef has signed in.
  */
@@ -51,6 +51,11 @@ export interface AlertDevice {
   cancel(ids: readonly number[]): Promise<void>
   /** Drops every pending notice of the app. */
   cancelAll(): Promise<void>
+  /**
+   * Any push to this installation, whatever it holds (the shells: the push
+   * plugin's; the web build: the development event stream, where one is set).
+   */
+  onPush(handler: (message: unknown) => void): () => void
   /** A tap on one of the app's notices. */
   onTap(handler: (target: AlertTarget) => void): () => void
 }

@@ -1,4 +1,4 @@
-import { startAlerts } from '@/alerts/alertsSession'
+import { startAlerts } from '@/alerts/alertsGate'
 import { login } from '@/api/account'
 import { okReply } from '@/api/call'
 import { platform } from '@/platform'

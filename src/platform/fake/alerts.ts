@@ -30,9 +30,12 @@ export interface FakeAlerts extends AlertDevice {
  * The alert devices of the unit tests: nothing sounds, everything is written
  * down with the clock's time. Scheduled notices wait on the clock, so fake
  * timers bring them; at their time they record the notice and, when it asks,
- * the clip, as a phone would.
+ * the clip, as a phone would. Pushes are the fake platform's (`push.deliver`).
  */
-export function createFakeAlerts(clock: Clock): FakeAlerts {
+export function createFakeAlerts(
+  clock: Clock,
+  onPush: (handler: (message: unknown) => void) => () => void = () => () => undefined,
+): FakeAlerts {
   const taps = new Set<(target: AlertTarget) => void>()
   const timers = new Map<number, unknown>()
   function dropTimer(id: number): void {
@@ -86,6 +89,7 @@ export function createFakeAlerts(clock: Clock): FakeAlerts {
       ids.forEach(dropTimer)
     },
     cancelAll: () => fake.cancel([...timers.keys()]),
+    onPush,
     onTap(handler) {
       taps.add(handler)
       return () => void taps.delete(handler)

@@ -531,7 +531,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     lines: () => logs.map((parts) => parts.map(String).join(' ')),
   }
 
-  const alerts = createFakeAlerts(globalClock)
+  const alerts = createFakeAlerts(globalClock, (handler) => push.onMessage(handler))
 
   const platform: Platform = {
     storage,

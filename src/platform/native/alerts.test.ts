@@ -30,7 +30,13 @@ function setup(system: 'android' | 'ios' = 'android', display = 'granted') {
   const playClip = vi.fn(async () => true)
   const alerts = createNativeAlerts(
     { notifications: notifications as never, haptics: { vibrate: vi.fn(async () => undefined) }, settings },
-    { system, explain: async (what) => void explained.push(what), playClip, logger: { log: vi.fn() } },
+    {
+      system,
+      explain: async (what) => void explained.push(what),
+      playClip,
+      onPush: () => () => undefined,
+      logger: { log: vi.fn() },
+    },
   )
   return { alerts, notifications, settings, explained, playClip, events }
 }

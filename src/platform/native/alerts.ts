@@ -60,6 +60,8 @@ export function createNativeAlerts(
     system: 'android' | 'ios'
     explain: Explain
     playClip: () => Promise<boolean>
+    /** The push plugin's messages. */
+    onPush: (handler: (message: unknown) => void) => () => void
     logger: Logger
   },
 ): AlertDevice {
@@ -184,6 +186,7 @@ export function createNativeAlerts(
         logged('cancel all')(error)
       }
     },
+    onPush: options.onPush,
     onTap(handler) {
       return listen(
         notifications.addListener('localNotificationActionPerformed', (action) => {

@@ -114,6 +114,7 @@ export async function createNativePlatform(): Promise<Platform> {
           system: system.platform === 'ios' ? 'ios' : 'android',
           explain,
           playClip: () => web.playClip(),
+          onPush: (handler) => push.onMessage(handler),
           logger,
         },
       )

@@ -1,5 +1,6 @@
 import clipUrl from './sounds/new-order.mp3'
 import type { AlertDevice, AlertNotice, AlertTarget, Clock, Logger, NoticePermission } from '../types'
+import { createPushStream } from './pushStream'
 
 /** Long, short, long: unlike a message's single buzz. */
 export const NEW_ORDER_VIBRATION = [400, 150, 400, 150, 800]
@@ -12,9 +13,14 @@ function permissionOf(state: NotificationPermission): NoticePermission {
  * The browser's alerts: the clip through an audio element (a browser plays it
  * once the page has had a tap, and sign-in is one), the Vibration API, and
  * the Notifications API. Notices for later wait on timers, so they come while
- * the page is open.
+ * the page is open. Pushes come over the development event stream.
  */
-export function createWebAlerts(clock: Clock, logger: Logger): AlertDevice {
+export function createWebAlerts(
+  clock: Clock,
+  logger: Logger,
+  push: { streamUrl: string; clientId: () => Promise<string> } = { streamUrl: '', clientId: async () => '' },
+): AlertDevice {
+  const stream = push.streamUrl ? createPushStream(push.streamUrl, push.clientId, logger) : null
   const audio = new Audio(clipUrl)
   audio.preload = 'auto'
   const taps = new Set<(target: AlertTarget) => void>()
@@ -100,6 +106,7 @@ export function createWebAlerts(clock: Clock, logger: Logger): AlertDevice {
     async cancelAll() {
       ;[...new Set([...timers.keys(), ...shown.keys()])].forEach(drop)
     },
+    onPush: (handler) => stream?.onMessage(handler) ?? (() => undefined),
     onTap(handler) {
       taps.add(handler)
       return () => void taps.delete(handler)

@@ -21,6 +21,7 @@ export { consoleLogger, globalClock } from './basics'
 /** The platform of the browser build, over the browser's own APIs. */
 export function createWebPlatform(): Platform {
   const http = createWebHttp({ fileNameOf: pickedFileName })
+  const push = createSandboxPush(http, settings.sandboxBaseUrl)
   return {
     storage: createKeyValueStore(createLocalStorageBackend()),
     http,
@@ -32,16 +33,20 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     links: createWebLinks(consoleLogger),
     app: createWebAppControl(),
-    push: createSandboxPush(http, settings.sandboxBaseUrl, {
-      streamUrl: settings.pushStreamUrl,
-      logger: consoleLogger,
-    }),
+    push,
     credentials: createWebCredentials(),
     installer: createSandboxInstaller(http, settings.sandboxBaseUrl),
     wechat: createSandboxWeChat(http, settings.sandboxBaseUrl),
     network: createWebNetwork(),
     clock: globalClock,
     logger: consoleLogger,
-    alerts: lazyAlerts(() => import('./alerts').then((m) => m.createWebAlerts(globalClock, consoleLogger))),
+    alerts: lazyAlerts(() =>
+      import('./alerts').then((m) =>
+        m.createWebAlerts(globalClock, consoleLogger, {
+          streamUrl: settings.pushStreamUrl,
+          clientId: push.clientId,
+        }),
+      ),
+    ),
   }
 }

@@ -1,5 +1,5 @@
 import { showConfirmSheet } from '../controls/controls'
-import type { HttpClient, Logger, PackageInstaller, PushClient, WeChat, WeChatPayOrder } from '../types'
+import type { HttpClient, PackageInstaller, PushClient, WeChat, WeChatPayOrder } from '../types'
 import { persistentRandomId } from './storage'
 
 /**
@@ -31,34 +31,11 @@ export async function postJson(http: HttpClient, url: string, body: unknown): Pr
   }
 }
 
-/**
- * Push for the web build: the client id is one kept by the page, and pushes
- * come through the development event stream at `streamUrl` (loaded when the
- * first listener subscribes); without one nothing is pushed to a tab.
- */
-export function createSandboxPush(
-  http: HttpClient,
-  sandboxBaseUrl: string,
-  options: { streamUrl?: string; logger?: Logger; storage?: Storage } = {},
-): PushClient {
-  const clientId = async () => persistentRandomId(PUSH_CLIENT_ID_KEY, options.storage)
-  const { streamUrl, logger } = options
-  let stream: Promise<{ onMessage(handler: (message: unknown) => void): () => void }> | null = null
+export function createSandboxPush(http: HttpClient, sandboxBaseUrl: string, storage?: Storage): PushClient {
   return {
-    clientId,
-    onMessage(handler) {
-      if (!streamUrl || !logger) return () => undefined
-      stream ??= import('./pushStream').then((m) => m.createPushStream(streamUrl, clientId, logger))
-      let stop: (() => void) | null = null
-      let stopped = false
-      void stream.then((s) => {
-        if (!stopped) stop = s.onMessage(handler)
-      })
-      return () => {
-        stopped = true
-        stop?.()
-      }
-    },
+    clientId: async () => persistentRandomId(PUSH_CLIENT_ID_KEY, storage),
+    // Nothing is pushed to a browser tab; there is nothing to listen to.
+    onMessage: () => () => undefined,
     cloudPush: (args) =>
       postJson(http, `${sandboxBaseUrl}/sandbox/cloudPush`, { cid: args.cid, deviceId: args.deviceId }),
   }

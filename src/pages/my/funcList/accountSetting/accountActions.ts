@@ -1,4 +1,4 @@
-import { stopAlerts } from '@/alerts/alertsSession'
+import { stopAlerts } from '@/alerts/alertsGate'
 import { clearUserCount, logout } from '@/api/account'
 import { okReply } from '@/api/call'
 import { platform } from '@/platform'

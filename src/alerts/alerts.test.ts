@@ -5,14 +5,8 @@ import { findRoute } from '@/pages'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installNavigator, Navigator } from '@/platform/navigation'
 import { chinaDateTimeText } from '@/util/chinaTime'
-import {
-  alertsRunning,
-  bannerOrders,
-  orderDecided,
-  setAlertSwitch,
-  startAlerts,
-  stopAlerts,
-} from './alertsSession'
+import { alertBanner, startAlerts, stopAlerts } from './alertsGate'
+import { bannerOrders, orderDecided, setAlertSwitch } from './alertsSession'
 
 const MINUTE = 60_000
 const START = Date.UTC(2027, 0, 1, 3, 0, 0)
@@ -52,7 +46,7 @@ afterEach(async () => {
 })
 
 // The alerts' code is fetched at their start; here it is in memory already.
-await import('./index')
+await import('./alertsSession')
 
 async function settle() {
   for (let i = 0; i < 10; i++) await vi.advanceTimersByTimeAsync(0)
@@ -65,7 +59,7 @@ describe('the alerts of a session', () => {
     startAlerts('13800000000')
     await settle()
     expect(fake.alerts.asked).toBe(1)
-    expect(alertsRunning.value).toBe(true)
+    expect(alertBanner.value).not.toBeNull()
     expect(fake.alerts.clips()).toEqual([START])
     expect(bannerOrders.value.map((o) => o.id)).toEqual(['a'])
 
