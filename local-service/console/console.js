@@ -52,8 +52,11 @@ export function table(headings, rows, emptyText = '暂无 None') {
   )
 }
 
+// Times read as the service and the app write them, in Beijing time, whatever zone the operator's machine is in.
 export function timeText(ms) {
-  return typeof ms === 'number' ? new Date(ms).toLocaleString('zh-CN', { hour12: false }) : ''
+  return typeof ms === 'number'
+    ? new Date(ms).toLocaleString('zh-CN', { hour12: false, timeZone: 'Asia/Shanghai' })
+    : ''
 }
 
 async function call(method, path, body) {
