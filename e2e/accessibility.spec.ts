@@ -15,8 +15,9 @@ import {
 } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
-// axe-core over every screen of the app, and over its dialogs: no critical and
-// no serious violation. A screen that lands later joins the table with one row.
+// axe-core over every screen of the app, and over its dialogs: no critical, no
+// serious and no moderate violation; and nothing the page's content policy
+// refuses on the way there. A screen that lands later joins the table with one row.
 
 /** Who is signed in for a row: a seed phone, or nobody (the screens before sign-in). */
 const NEW_USER = '13800000001'
@@ -84,6 +85,19 @@ const SCREENS: Row[] = [
         .getByRole('button', { name: /^立即接单/ })
         .click()
       await expect(page.getByRole('dialog', { name: '请选择预计服务时间段' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the time picker of the service period',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('article')
+        .filter({ hasText: freshOrder })
+        .getByRole('button', { name: /^立即接单/ })
+        .click()
+      await page.getByRole('dialog', { name: '请选择预计服务时间段' }).getByLabel('起始时间').click()
+      await expect(page.getByRole('listbox', { name: '起始时间 时' })).toBeVisible()
     },
   },
   {
@@ -238,13 +252,41 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400)
 }
 
+/**
+ * What the page's content policy refuses from now on: the documents' violation
+ * events and the browser's console reports (which name the embedded pages' too).
+ */
+async function policyRefusals(page: Page): Promise<() => Promise<string[]>> {
+  const reported: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) reported.push(message.text())
+  })
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __policyRefusals: string[] }).__policyRefusals = seen
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    )
+  })
+  return async () => [
+    ...reported,
+    ...(await page.evaluate(
+      () => (window as unknown as { __policyRefusals?: string[] }).__policyRefusals ?? [],
+    )),
+  ]
+}
+
 test.beforeEach(async ({ request }) => {
   await resetService(request)
   freshOrder = (await newOrder(request)).id
 })
 
 for (const row of SCREENS) {
-  test(`axe finds nothing critical or serious on ${row.name}`, async ({ page, request }) => {
+  test(`axe finds nothing critical, serious or moderate, and the policy refuses nothing, on ${row.name}`, async ({
+    page,
+    request,
+  }) => {
+    const refusals = await policyRefusals(page)
     if (row.as) {
       await signIn(page, row.as)
       if (row.as === CHEF_PHONE && row.name !== 'the temperature prompt') await reportTemperature(page)
@@ -256,14 +298,18 @@ for (const row of SCREENS) {
     }
     await settle(page)
 
-    const { violations } = await new AxeBuilder({ page }).analyze()
+    // A control's name holds the text it shows (axe keeps this rule off unless asked).
+    const { violations } = await new AxeBuilder({ page })
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze()
     const grave = violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.impact === 'moderate')
       .map((v) => ({
         rule: v.id,
         impact: v.impact,
         where: v.nodes.slice(0, 5).map((node) => `${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
       }))
     expect(grave).toEqual([])
+    expect(await refusals()).toEqual([])
   })
 }
