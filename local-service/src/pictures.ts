@@ -201,6 +201,9 @@ for (let n = 1; n <= 6; n++) makers[`dishes/cover-${n}.png`] = () => videoCover(
 
 const drawn = new Map<string, Buffer>()
 
+/** Whether the service has a picture of that name, without drawing it. */
+export const hasPicture = (name: string): boolean => Object.hasOwn(makers, name)
+
 /** The picture of that name (`orders/…` for those of the demo orders), or undefined when there is none. */
 export function picture(name: string): Buffer | undefined {
   if (!Object.hasOwn(makers, name)) return undefined

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { categoryName, categorySort, priceOf, scoresOf, tagsOf } from '../stallRules'
-import { callAs, startTestService, type TestService } from '../testing'
+import { callAs, startTestService, uploadPicture, type TestService } from '../testing'
 
 type Row = Record<string, unknown>
 type Envelope = { code: number; msg: string; data?: unknown; rows?: Row[] }
@@ -242,6 +242,20 @@ describe('menu items', () => {
     })
   })
 
+  it('takes as an item’s picture only the chef’s own upload that is still stored', async () => {
+    const own = await uploadPicture(service.app, active)
+    const foreign = await uploadPicture(service.app, other)
+    const absent = 'http://localhost:8787/files/0123456789abcdef0123456789abcdef.png'
+    for (const pictures of [foreign, absent])
+      expect(await call(active, 'POST', '/chef/chefSpu', await newItem({ pictures }))).toMatchObject({
+        code: 500,
+        msg: '商品图片无效',
+      })
+    expect(await call(active, 'POST', '/chef/chefSpu', await newItem({ pictures: own }))).toMatchObject({
+      code: 200,
+    })
+  })
+
   it('refuses a dish of another chef’s library', async () => {
     const waiting = (await service.get('/__dev/dishes')) as unknown as Row[]
     const foreign = waiting.find((dish) => dish.phone === '13800000002')!
@@ -332,16 +346,7 @@ describe('reviews', () => {
 })
 
 describe('showcase pictures', () => {
-  async function upload(token = active): Promise<string> {
-    const boundary = 'x'
-    const reply = await service.app.inject({
-      method: 'POST',
-      url: '/cook-api/api/pri/file/upload',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
-      payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npng\r\n--${boundary}--\r\n`,
-    })
-    return String((reply.json() as { returnFileUrl: string }).returnFileUrl)
-  }
+  const upload = (token = active) => uploadPicture(service.app, token)
   const list = async (token: string) => (await call(token, 'GET', '/chef/rotation/list')).data as Row[]
 
   it('keeps only pictures the chef uploaded here, at most ten, and deletes only the chef’s own', async () => {

@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs'
-import { ownAddress } from '../addresses'
-import { chefOf, requireChef } from '../auth'
+import { ownFile } from '../addresses'
+import { chefOf, requireChef, sessionOf } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
 import { integer, object, optional, text, type Routes } from '../schema'
+import { VIDEO_EXTENSIONS } from '../fileKinds'
 import { SAMPLE_VIDEO_PATH } from '../seeds/videos'
 import type { Video } from '../store/videos'
 import { beijingDateTime } from '../time'
@@ -56,9 +57,11 @@ export default async function videos(app: Routes): Promise<void> {
 
   app.post(`${API}/chef/video`, { onRequest: chefOnly, schema: { body: NewVideo } }, async (request) => {
     const { title, cover, content, videoUrl } = request.body
-    if (!ownAddress(videoUrl, publicBaseUrl, /^\/files\/[0-9a-f]{32}\.(mp4|mov)$/))
+    const { userId } = sessionOf(request)
+    if (!(await ownFile(store, publicBaseUrl, videoUrl, userId, { extensions: VIDEO_EXTENSIONS })))
       return refuse('请上传视频')
-    if (!ownAddress(cover, publicBaseUrl, /^\/(files|static)\//)) return refuse('请上传视频封面')
+    if (!(await ownFile(store, publicBaseUrl, cover, userId, { shared: true })))
+      return refuse('请上传视频封面')
     store.videos.add({
       chefId: chefOf(request).id,
       title,
