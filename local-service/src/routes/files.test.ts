@@ -165,7 +165,9 @@ describe('picture upload', () => {
       expect(readdirSync(burst.app.service.uploadDir)).toHaveLength(3)
       // What the refused ones reserved is free again.
       const freed = encodeURIComponent(addressOf(taken[0]!))
-      expect(await burst.get(`/cook-api/api/pri/file/delete?fileName=${freed}`, as)).toMatchObject({ code: 200 })
+      expect(await burst.get(`/cook-api/api/pri/file/delete?fileName=${freed}`, as)).toMatchObject({
+        code: 200,
+      })
       const reply = await burst.app.inject({
         method: 'POST',
         url: PICTURES,
