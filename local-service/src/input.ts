@@ -19,5 +19,10 @@ export function integer(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isInteger(number) ? number : undefined
 }
 
+/** Whether two numbers are a place on the earth: latitude within ±90, longitude within ±180. */
+export function isPosition(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
+}
+
 /** 11 digits: "1", then 3 to 9, then nine more. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
