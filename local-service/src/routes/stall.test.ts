@@ -32,6 +32,32 @@ const usableDish = async (name: string) => {
 }
 
 describe('categories', () => {
+  it('keeps a chef to 50 categories, the fixed one counted, however many arrive at once', async () => {
+    const before = (await categories(active)).length
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, n) =>
+        call(active, 'POST', '/chef/category', { name: `分类${n}`, sort: '' }),
+      ),
+    )
+    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(50 - before)
+    expect(replies.filter((reply) => reply.msg === '分类最多50个')).toHaveLength(150 + before)
+    expect(await categories(active)).toHaveLength(50)
+  })
+
+  it('refuses a list that would pass 50 categories whole, writing none of it', async () => {
+    const before = await categories(active)
+    const many = Array.from({ length: 20_000 }, (_, n) => ({ name: `分类${n}`, sort: '' }))
+    expect(await call(active, 'POST', '/chef/category', many)).toEqual({ code: 500, msg: '分类最多50个' })
+    const fits = Array.from({ length: 50 - before.length }, (_, n) => ({ name: `分类${n}`, sort: '' }))
+    const overByOne = [...fits, { name: '多一个', sort: '' }]
+    expect(await call(active, 'POST', '/chef/category', overByOne)).toEqual({
+      code: 500,
+      msg: '分类最多50个',
+    })
+    expect(await categories(active)).toEqual(before)
+    expect(await call(active, 'POST', '/chef/category', fits)).toMatchObject({ code: 200 })
+  })
+
   it('lists the seed categories by position, the fixed one marked, and gives every chef the fixed one', async () => {
     const rows = await categories(active)
     expect(rows.map((row) => [row.name, row.sort, row.isRequired])).toEqual([
@@ -224,6 +250,7 @@ describe('menu items', () => {
 
   it.each([
     ['no name', { name: ' ' }, '请输入菜品名'],
+    ['a control character in its name', { name: '砂\u0000锅' }, '商品名称不能包含不可见字符或控制字符'],
     ['no price with ingredients', { totalPrice: '' }, '请输入含食材价格'],
     ['a negative price', { totalPrice: '-5' }, '含食材价格应大于0且最多两位小数'],
     ['a zero price', { noFoods: '0' }, '不含食材价格应大于0且最多两位小数'],
@@ -404,6 +431,20 @@ describe('the stall’s rules', () => {
     expect(tagsOf('a,b')).toEqual({ value: 'a,b' })
     expect(categoryName('🍜'.repeat(20))).toEqual({ value: '🍜'.repeat(20) })
     expect(categoryName('🍜'.repeat(21))).toHaveProperty('refusal')
+  })
+
+  it.each([
+    ['a zero-width space', '厨\u200b具'],
+    ['a zero-width joiner between letters', '凉\u200d菜'],
+    ['a direction mark', '招\u202e牌菜'],
+    ['a control character', '家宴\u0007套餐'],
+    ['a line separator', '家宴\u2028套餐'],
+  ])('refuses a category name with %s', (_, name) => {
+    expect(categoryName(name)).toEqual({ refusal: '分类名称不能包含不可见字符或控制字符' })
+  })
+
+  it('takes an emoji joined of several, whose joiners are part of it', () => {
+    expect(categoryName('👨‍🍳招牌')).toEqual({ value: '👨‍🍳招牌' })
   })
 
   it('keeps scores as given texts, empty ones included', () => {

@@ -1,10 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { ownFile } from '../addresses'
 import { chefOf, requireChef, sessionOf } from '../auth'
+import { hasHiddenCharacters } from '../input'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
 import { integer, list, object, optional, readInput, record, text, verbatim, type Routes } from '../schema'
 import {
+  CATEGORIES_MAX,
   ITEM_NAME_MAX,
   SHOWCASE_MAX,
   categoryName,
@@ -153,16 +155,22 @@ export default async function stall(app: Routes): Promise<void> {
     },
     async (request) => {
       const chefId = chefOf(request).id
+      const tooMany = refuse(`分类最多${CATEGORIES_MAX}个`)
+      if (request.body.length > CATEGORIES_MAX) return tooMany
       const changes = request.body.map((entry) => categoryChange(chefId, entry))
       const refusal = changes.find(refused)
       if (refusal) return refuse(refusal.refusal)
-      store.transaction(() => {
-        for (const change of changes as Exclude<(typeof changes)[number], Refusal>[]) {
+      const valid = changes as Exclude<(typeof changes)[number], Refusal>[]
+      const added = valid.filter((change) => change.id === undefined).length
+      const written = store.transaction(() => {
+        if (store.stall.categories(chefId).length + added > CATEGORIES_MAX) return false
+        for (const change of valid) {
           if (change.id === undefined) store.stall.addCategory(chefId, change)
           else store.stall.changeCategory(chefId, change.id, change)
         }
+        return true
       })
-      return ok(undefined, '新增成功')
+      return written ? ok(undefined, '新增成功') : tooMany
     },
   )
 
@@ -251,6 +259,7 @@ export default async function stall(app: Routes): Promise<void> {
     const category = store.stall.category(chefId, body.typeId)
     if (!category) return { refusal: '请选择所属分类' }
     if (body.name === '') return { refusal: '请输入菜品名' }
+    if (hasHiddenCharacters(body.name)) return { refusal: '商品名称不能包含不可见字符或控制字符' }
     const picture = body.pictures
     if (
       picture !== '' &&

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { ownFile } from '../addresses'
 import { chefOf, requireChef, sessionOf } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
+import { hasHiddenCharacters } from '../input'
 import { API } from '../paths'
 import { integer, object, optional, text, type Routes } from '../schema'
 import { VIDEO_EXTENSIONS } from '../fileKinds'
@@ -57,6 +58,7 @@ export default async function videos(app: Routes): Promise<void> {
 
   app.post(`${API}/chef/video`, { onRequest: chefOnly, schema: { body: NewVideo } }, async (request) => {
     const { title, cover, content, videoUrl } = request.body
+    if (hasHiddenCharacters(title)) return refuse('视频标题不能包含不可见字符或控制字符')
     const { userId } = sessionOf(request)
     if (!(await ownFile(store, publicBaseUrl, videoUrl, userId, { extensions: VIDEO_EXTENSIONS })))
       return refuse('请上传视频')
