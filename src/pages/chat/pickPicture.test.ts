@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resetUploadState } from '@/util/media'
-import { pickPictureUrl } from './pickPicture'
+import { FOREIGN_PICTURE_MESSAGE, pickPictureUrl } from './pickPicture'
 
 let fake: FakePlatform
 
@@ -10,6 +10,7 @@ beforeEach(() => {
   fake = installFakePlatform()
 })
 
+const HOSTS = ['https://files']
 const onePicture = { tempFilePaths: ['blob:pic-1'], tempFiles: [{ path: 'blob:pic-1', size: 10 }] }
 
 it('asks the picker for one picture and hands back the stored address', async () => {
@@ -18,7 +19,7 @@ it('asks the picker for one picture and hands back the stored address', async ()
     statusCode: 200,
     data: '{"returnFileUrl":"https://files/1.jpg"}',
   })
-  expect(await pickPictureUrl()).toBe('https://files/1.jpg')
+  expect(await pickPictureUrl(HOSTS)).toBe('https://files/1.jpg')
   expect(fake.media.imageCalls[0]?.count).toBe(1)
   expect(fake.http.uploads[0]?.filePath).toBe('blob:pic-1')
 })
@@ -52,6 +53,17 @@ it.each([
     ['图片发送失败'],
   ],
   [
+    'an upload answered with an address on another host',
+    () => {
+      fake.media.nextImages.push(onePicture)
+      fake.http.replyUpload('/api/pri/file/upload', {
+        statusCode: 200,
+        data: '{"code":200,"returnFileUrl":"https://tracker.example/files/1.jpg"}',
+      })
+    },
+    [FOREIGN_PICTURE_MESSAGE],
+  ],
+  [
     'an upload that cannot complete',
     () => {
       fake.media.nextImages.push(onePicture)
@@ -61,6 +73,6 @@ it.each([
   ],
 ])('gives nothing to send after %s', async (_, arrange, toasts) => {
   arrange()
-  expect(await pickPictureUrl()).toBeUndefined()
+  expect(await pickPictureUrl(HOSTS)).toBeUndefined()
   expect(fake.controls.toastTitles()).toEqual(toasts)
 })
