@@ -115,6 +115,7 @@ describe('the chef’s videos', () => {
     const whole = await service.app.inject({ method: 'GET', url: '/media/sample.mp4' })
     expect(whole.statusCode).toBe(200)
     expect(whole.headers['content-type']).toBe('video/mp4')
+    expect(whole.headers['x-content-type-options']).toBe('nosniff')
     const size = whole.rawPayload.length
     const part = await service.app.inject({
       method: 'GET',

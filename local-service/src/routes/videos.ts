@@ -79,7 +79,11 @@ export default async function videos(app: Routes): Promise<void> {
   // The demo videos' file. Players ask for byte ranges; a single range is answered as asked.
   app.get(SAMPLE_VIDEO_PATH, async (request, reply) => {
     const size = SAMPLE_VIDEO.length
-    reply.type('video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400')
+    reply
+      .type('video/mp4')
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '')
     if (!range || (range[1] === '' && range[2] === ''))
       return reply.header('content-length', size).send(SAMPLE_VIDEO)
