@@ -42,6 +42,18 @@ let freshOrder = ''
 const board = (page: Page) => orderBoard(page)
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click()
 
+/** The service-period dialog of the fresh order, opened by its 立即接单. */
+async function openServicePeriod(page: Page) {
+  await board(page)
+    .getByRole('article')
+    .filter({ hasText: freshOrder })
+    .getByRole('button', { name: /^立即接单/ })
+    .click()
+  const dialog = page.getByRole('dialog', { name: '请选择预计服务时间段' })
+  await expect(dialog).toBeVisible()
+  return dialog
+}
+
 const SCREENS: Row[] = [
   // ---- before sign-in
   {
@@ -78,25 +90,13 @@ const SCREENS: Row[] = [
   {
     name: 'the service-period dialog',
     as: CHEF_PHONE,
-    open: async (page) => {
-      await board(page)
-        .getByRole('article')
-        .filter({ hasText: freshOrder })
-        .getByRole('button', { name: /^立即接单/ })
-        .click()
-      await expect(page.getByRole('dialog', { name: '请选择预计服务时间段' })).toBeVisible()
-    },
+    open: async (page) => void (await openServicePeriod(page)),
   },
   {
     name: 'the time picker of the service period',
     as: CHEF_PHONE,
     open: async (page) => {
-      await board(page)
-        .getByRole('article')
-        .filter({ hasText: freshOrder })
-        .getByRole('button', { name: /^立即接单/ })
-        .click()
-      await page.getByRole('dialog', { name: '请选择预计服务时间段' }).getByLabel('起始时间').click()
+      await (await openServicePeriod(page)).getByLabel('起始时间').click()
       await expect(page.getByRole('listbox', { name: '起始时间 时' })).toBeVisible()
     },
   },
