@@ -208,9 +208,10 @@ test('a customer’s review shows with its rate word, and deleting the category 
   const reviews = detail(page).getByRole('list', { name: '评价' }).getByRole('listitem')
   await expect(reviews).toHaveCount(1)
   await expect(reviews.first()).toContainText('鸡丁很嫩%&+')
-  await expect(reviews.first()).toContainText('满意')
-  await expect(reviews.first()).not.toContainText('非常满意')
-  await expect(reviews.first().getByRole('img', { name: '4分' })).toBeVisible()
+  // Taste 4 and service 5 make the rate; hygiene shows on its own line and stays out of it.
+  await expect(reviews.first()).toContainText('非常满意')
+  await expect(reviews.first().getByRole('img', { name: '4.5分' })).toBeVisible()
+  await expect(reviews.first()).toContainText('卫生评分：3分')
   await expect(reviews.first()).toContainText('匿名用户')
 
   // A second review arrives; choosing the tab again asks again and shows each once.
@@ -220,6 +221,7 @@ test('a customer’s review shows with its rate word, and deleting the category 
   await expect(reviews).toHaveCount(2)
   await expect(reviews.first()).toContainText('非常满意')
   await expect(reviews.first()).toContainText('用户很懒，什么也没有留下~')
+  await expect(reviews.first()).not.toContainText('卫生评分')
   await detail(page).getByRole('button', { name: '返回' }).click()
 
   // The category goes, and its item with it.
