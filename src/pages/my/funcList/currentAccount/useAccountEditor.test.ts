@@ -4,7 +4,8 @@ import type { GeocodePoint } from '@/api/geocode'
 import { resetRequestState } from '@/api/request'
 import type { ChefProfile } from '@/api/types'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { accountErrors, accountForm, readMatching, type AccountForm } from './accountRecord'
+import { readMatching } from '../cookerStep/kitchenware'
+import { accountErrors, accountForm, type AccountForm } from './accountRecord'
 import { useAccountEditor } from './useAccountEditor'
 
 const PROFILE = 'GET /chef/certification/getInfoChef'
@@ -45,16 +46,17 @@ async function editor() {
   return e
 }
 
-describe('matching at the boundary', () => {
+describe('厨具 in its two encodings', () => {
   it.each([
-    [1, 1],
-    [2, 1],
-    [0, 0],
-    [null, null],
-    ['', null],
-    [7, null],
-  ])('the profile value %j is shown as %j', (wire, shown) => {
-    expect(readMatching(wire)).toBe(shown)
+    [2, 1, 2],
+    [1, 1, 1],
+    [0, 0, 1],
+    ['2', 1, 2],
+    [null, null, null],
+    ['', null, null],
+    [7, null, null],
+  ])('a stored %j reads %j in the wizard and %j in the certification information', (wire, wizard, account) => {
+    expect([readMatching(wire, 'wizard'), readMatching(wire, 'account')]).toEqual([wizard, account])
   })
 })
 
@@ -86,24 +88,25 @@ describe('the certification-information editor', () => {
     expect(await e.save()).toBe(false)
     e.toggleEdit()
     e.form.petName = '改过的'
-    e.form.matching = 0
+    e.form.matching = 2
     e.toggleEdit()
     expect(e.allowEdit.value).toBe(false)
     expect(e.form.petName).toBe('张师傅')
     expect(e.form.matching).toBe(1)
   })
 
-  it('saves the whole record once with matching as the wizard stores it, then fetches it again', async () => {
+  it('saves the whole record once with 厨具 written as 2 / 1, then fetches it again', async () => {
     const e = await editor()
     e.toggleEdit()
     e.form.servicePrice = '250.50'
+    e.form.matching = 2
     const saving = e.save()
     expect(await e.save()).toBe(false)
     expect(await saving).toBe(true)
     expect(fake.http.lastBody(SAVE)).toMatchObject({
       id: 501,
       servicePrice: '250.50',
-      matching: 1,
+      matching: 2,
       isFoods: 0,
     })
     expect(fake.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(1)
