@@ -177,6 +177,7 @@ const SCREENS: Row[] = [
     },
   },
   { name: 'the categories in a batch', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/addClassify' },
+  { name: 'the dish filter', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/conditionSelect' },
   { name: 'the item editor', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/addItem' },
   {
     name: 'an item',
