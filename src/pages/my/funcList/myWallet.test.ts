@@ -16,7 +16,9 @@ function setUp(income: boolean) {
   fake.http.reply('GET /cook/orderinfo/chef/select', {
     body: { code: 200, data: { moneySum: 300, withdrawMoney: 120 } },
   })
-  fake.http.reply('GET /platform/configuration/getAppConfiguration', { body: { code: 200, data: { income } } })
+  fake.http.reply('GET /platform/configuration/getAppConfiguration', {
+    body: { code: 200, data: { income } },
+  })
   fake.http.reply(`GET ${LIST}`, { body: { code: 200, rows: [], total: 0 } })
   fake.http.reply(`GET ${TREND}`, { body: { code: 200, rows: [] } })
   installNavigator(new Navigator({ resolve: findRoute, leaveApp: () => undefined }))

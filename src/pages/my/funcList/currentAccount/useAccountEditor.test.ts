@@ -55,9 +55,12 @@ describe('厨具 in its two encodings', () => {
     [null, null, null],
     ['', null, null],
     [7, null, null],
-  ])('a stored %j reads %j in the wizard and %j in the certification information', (wire, wizard, account) => {
-    expect([readMatching(wire, 'wizard'), readMatching(wire, 'account')]).toEqual([wizard, account])
-  })
+  ])(
+    'a stored %j reads %j in the wizard and %j in the certification information',
+    (wire, wizard, account) => {
+      expect([readMatching(wire, 'wizard'), readMatching(wire, 'account')]).toEqual([wizard, account])
+    },
+  )
 })
 
 describe('the field checks', () => {

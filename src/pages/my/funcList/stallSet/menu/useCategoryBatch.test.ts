@@ -96,7 +96,9 @@ describe('the batch category screen', () => {
       'DELETE /chef/category/4,1',
       'POST /chef/category',
     ])
-    expect(fake.http.lastBody('POST /chef/category')).toEqual([{ id: 3, name: '厨具', isRequired: 1, sort: 0 }])
+    expect(fake.http.lastBody('POST /chef/category')).toEqual([
+      { id: 3, name: '厨具', isRequired: 1, sort: 0 },
+    ])
   })
 
   it('keeps a deletion the chef cancels, and sends no list when the service refuses the marked deletions', async () => {
