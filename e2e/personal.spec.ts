@@ -200,7 +200,7 @@ test('a day set on the 31st of a month is stored as that date', async ({ page, r
   await expect(days.getByText('2025年3月')).toHaveCount(0)
   await days.getByRole('button', { name: '31', exact: true }).click()
   await days.getByRole('button', { name: '安排选中的时间' }).click()
-  const dialog = page.getByRole('dialog', { name: '2025-1-31' })
+  const dialog = page.getByRole('dialog', { name: '2025-01-31' })
   await expect(dialog.getByRole('radio', { name: '可预约', exact: true })).toHaveAttribute(
     'aria-checked',
     'true',
