@@ -254,7 +254,7 @@ test('a credited and cleared earning is withdrawn once and the header figures ch
   await expect(wallet.getByText(/近30天收入共/)).toBeVisible()
 })
 
-test('the certification information shows and saves matching as stored', async ({ page }) => {
+test('the certification information shows 厨具 as stored and saves it as 2 / 1', async ({ page }) => {
   await openHub(page)
   await openScreen(page, 'pages/my/funcList/currentAccount')
   const account = screenOf(page, 'pages/my/funcList/currentAccount')
@@ -275,7 +275,7 @@ test('the certification information shows and saves matching as stored', async (
     (call) => call.method() === 'PUT' && call.url().endsWith('/chef/certification'),
   )
   await account.getByRole('button', { name: '保存' }).click()
-  expect((await saved).postDataJSON()).toMatchObject({ matching: 0, servicePrice: '320.50' })
+  expect((await saved).postDataJSON()).toMatchObject({ matching: 1, servicePrice: '320.50' })
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(account.getByRole('button', { name: '编辑' })).toBeVisible()
 
