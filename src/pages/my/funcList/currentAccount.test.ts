@@ -5,6 +5,7 @@ import { flush, mountScreen } from '@/pages/mountScreen.testing'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installNavigator, Navigator } from '@/platform/navigation'
 import currentAccount from './currentAccount.vue'
+import { seedChef } from './currentAccount/accountFixture.testing'
 
 const PROFILE = 'GET /chef/certification/getInfoChef'
 const SAVE = 'PUT /chef/certification'
@@ -13,22 +14,7 @@ let fake: FakePlatform
 function setUp(matching: number) {
   resetRequestState()
   fake = installFakePlatform({ storage: { chefId: 501 } })
-  fake.http.reply(PROFILE, {
-    body: {
-      code: 200,
-      data: {
-        id: 501,
-        stepRecord: 5,
-        petName: '张师傅',
-        chefPhonenumber: '13800000000',
-        servicePrice: 200,
-        serviceArea: 10,
-        chefServiceAddress: '重庆市渝中区解放碑',
-        matching,
-        isFoods: 1,
-      },
-    },
-  })
+  fake.http.reply(PROFILE, { body: { code: 200, data: { ...seedChef, matching } } })
   fake.http.reply(SAVE, { body: { code: 200 } })
   installNavigator(new Navigator({ resolve: findRoute, leaveApp: () => undefined }))
 }

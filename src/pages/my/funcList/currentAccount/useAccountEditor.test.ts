@@ -2,27 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { GeocodePoint } from '@/api/geocode'
 import { resetRequestState } from '@/api/request'
-import type { ChefProfile } from '@/api/types'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { readMatching } from '../cookerStep/kitchenware'
 import { accountErrors, accountForm, type AccountForm } from './accountRecord'
+import { seedChef } from './accountFixture.testing'
 import { useAccountEditor } from './useAccountEditor'
 
 const PROFILE = 'GET /chef/certification/getInfoChef'
 const SAVE = 'PUT /chef/certification'
-const seedChef: ChefProfile = {
-  id: 501,
-  stepRecord: 5,
-  petName: '张师傅',
-  chefPhonenumber: '13800000000',
-  servicePrice: 200,
-  serviceArea: 10,
-  chefServiceAddress: '重庆市渝中区解放碑',
-  latitude: 29.56,
-  longitude: 106.57,
-  matching: 1,
-  isFoods: 0,
-}
 let fake: FakePlatform
 let warnings: string[]
 let geocode: (address: string) => Promise<GeocodePoint | undefined>
