@@ -254,6 +254,31 @@ test('a credited and cleared earning is withdrawn once and the header figures ch
   await expect(wallet.getByText(/近30天收入共/)).toBeVisible()
 })
 
+test('the earnings plot is named, its daily bars stand apart and its days are labelled sparingly', async ({
+  page,
+}) => {
+  await openHub(page)
+  await hub(page).getByRole('button', { name: '我的钱包' }).click()
+  const wallet = screenOf(page, 'pages/my/funcList/myWallet')
+  const plot = wallet.getByRole('img', { name: '近30天每日收入柱状图' })
+  await expect(plot).toHaveAccessibleDescription(/^近30天收入共/)
+  const bars = await plot.locator('line.ct-bar').evaluateAll((lines) =>
+    lines.map((line) => ({
+      x: Number(line.getAttribute('x1')),
+      width: parseFloat(getComputedStyle(line).strokeWidth),
+    })),
+  )
+  expect(bars.length).toBeGreaterThan(20)
+  for (let at = 1; at < bars.length; at++) {
+    const gap = bars[at]!.x - bars[at - 1]!.x - (bars[at]!.width + bars[at - 1]!.width) / 2
+    expect(gap).toBeGreaterThan(2)
+  }
+  const labels = await plot.locator('.ct-label.ct-horizontal').allTextContents()
+  const named = labels.filter((text) => text.trim())
+  expect(named.length).toBeLessThanOrEqual(8)
+  expect([labels[0], labels.at(-1)].every((text) => !!text?.trim())).toBe(true)
+})
+
 test('the certification information shows and saves matching as stored', async ({ page }) => {
   await openHub(page)
   await openScreen(page, 'pages/my/funcList/currentAccount')
