@@ -279,6 +279,29 @@ test('the earnings plot is named, its daily bars stand apart and its days are la
   expect([labels[0], labels.at(-1)].every((text) => !!text?.trim())).toBe(true)
 })
 
+test('the read-only home address wraps whole, and a portrait head picture is previewed as the square the centre shows', async ({
+  page,
+}) => {
+  await openHub(page)
+  await openScreen(page, 'pages/my/funcList/currentAccount')
+  const address = screenOf(page, 'pages/my/funcList/currentAccount').getByRole('textbox', {
+    name: '常住地址',
+  })
+  await expect(address).toHaveValue('湖北省武汉市武昌区中北路109号')
+  const clipped = await address.evaluate(
+    (box) => box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight,
+  )
+  expect(clipped).toBe(false)
+  await goBack(page)
+
+  // A picture three times as tall as it is wide.
+  await openScreen(page, `pages/my/funcList/modifyHeadPic?url=${encodeURIComponent('/static/approve.png')}`)
+  const preview = screenOf(page, 'pages/my/funcList/modifyHeadPic').getByRole('button', { name: '查看图片' })
+  const box = await preview.boundingBox()
+  expect(box!.width).toBeGreaterThan(100)
+  expect(Math.abs(box!.width - box!.height)).toBeLessThanOrEqual(1)
+})
+
 test('the certification information shows and saves matching as stored', async ({ page }) => {
   await openHub(page)
   await openScreen(page, 'pages/my/funcList/currentAccount')
