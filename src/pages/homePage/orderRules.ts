@@ -101,11 +101,6 @@ export function amapKeywordUrl(system: string, address: unknown): string | null 
   return null
 }
 
-/** What tells whether the navigation app is installed, per system. */
-export function amapPresenceTest(system: string): string {
-  return system === 'ios' ? 'iosamap://' : 'com.autonavi.minimap'
-}
-
 // ---- finished orders and the detail
 
 export const DETAIL_PATH = '/pages/homePage/orderPages/orderDetail'
