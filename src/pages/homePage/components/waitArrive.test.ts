@@ -156,4 +156,21 @@ describe('other controls', () => {
     expect(sheet?.type === 'actionSheet' && sheet.options.itemList).toEqual(['网页地图'])
     expect(fake.links.opened[0]).toMatch(/^https:\/\/uri\.amap\.com\/search\?keyword=/)
   })
+
+  it.each([
+    [0, false],
+    [21, true],
+    [22, true],
+  ])(
+    'with serveStatus %s the card offers the emergency button: %s, and keeps the full number',
+    async (serveStatus, shown) => {
+      const w = await mountList([{ id: 'A', serveStatus, telNum: '13812345678' }])
+      expect(w.find('button[aria-label="紧急求助，长按3秒"]').exists()).toBe(shown)
+      expect(button(w, '联系用户') !== undefined).toBe(shown)
+      if (shown) {
+        await button(w, '联系用户').trigger('click')
+        expect(fake.links.dialed).toEqual(['13812345678'])
+      }
+    },
+  )
 })

@@ -37,26 +37,25 @@ describe('the quick replies screen', () => {
     await inputs(w).at(-1)!.setValue('请提前准备好锅具')
     await button(w, '保存').trigger('click')
     expect(fake.controls.toastTitles()).toContain('保存成功')
-    expect(readQuickReplies()).toEqual([
-      '十分钟后到',
-      ...DEFAULT_QUICK_REPLIES.slice(2),
-      '请提前准备好锅具',
-    ])
+    expect(readQuickReplies()).toEqual(['十分钟后到', ...DEFAULT_QUICK_REPLIES.slice(2), '请提前准备好锅具'])
   })
 
   it.each([
     ['41 characters', 'x'.repeat(41), '每条快捷回复最多40个字'],
     ['only blanks', '   ', '快捷回复不能为空'],
-  ])('refuses a reply of %s at its field, keeping what was typed and saving nothing', async (_case, text, message) => {
-    const w = await openReplies()
-    await inputs(w)[2]!.setValue(text)
-    await button(w, '保存').trigger('click')
-    expect(alerts(w)).toEqual([message])
-    expect(inputs(w)[2]!.attributes('aria-invalid')).toBe('true')
-    expect((inputs(w)[2]!.element as HTMLInputElement).value).toBe(text)
-    expect(fake.controls.toastTitles()).toContain(message)
-    expect(fake.storage.get('quickReplies')).toBe('')
-  })
+  ])(
+    'refuses a reply of %s at its field, keeping what was typed and saving nothing',
+    async (_case, text, message) => {
+      const w = await openReplies()
+      await inputs(w)[2]!.setValue(text)
+      await button(w, '保存').trigger('click')
+      expect(alerts(w)).toEqual([message])
+      expect(inputs(w)[2]!.attributes('aria-invalid')).toBe('true')
+      expect((inputs(w)[2]!.element as HTMLInputElement).value).toBe(text)
+      expect(fake.controls.toastTitles()).toContain(message)
+      expect(fake.storage.get('quickReplies')).toBe('')
+    },
+  )
 
   it('takes 40 characters (an emoji counting as one) and refuses an eleventh reply', async () => {
     const w = await openReplies()
