@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import {
   acceptConsent,
   CHEF_PHONE,
@@ -52,6 +52,14 @@ async function openServicePeriod(page: Page) {
   const dialog = page.getByRole('dialog', { name: '请选择预计服务时间段' })
   await expect(dialog).toBeVisible()
   return dialog
+}
+
+/** Holds the emergency button down until its choices open (3 s), then lets go. */
+async function holdEmergencyButton(page: Page, within: Locator) {
+  const button = within.getByRole('button', { name: /紧急求助/ }).first()
+  await button.dispatchEvent('pointerdown')
+  await expect(page.getByRole('dialog', { name: '紧急求助' })).toBeVisible({ timeout: 6000 })
+  await button.dispatchEvent('pointerup')
 }
 
 const SCREENS: Row[] = [
@@ -139,6 +147,27 @@ const SCREENS: Row[] = [
         .click()
     },
   },
+  {
+    name: 'the map app choice',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await board(page).getByRole('button', { name: '导航' }).first().click()
+      await expect(page.getByRole('dialog', { name: '选择导航' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the emergency choices, after a held press',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await holdEmergencyButton(page, board(page))
+    },
+  },
   { name: 'the navigation page', as: CHEF_PHONE, url: 'pages/homePage/excuteUrl?lat=29.56&lon=106.55' },
   { name: 'the novice guide', as: CHEF_PHONE, url: 'pages/noviceGuide/index' },
   // ---- the onboarding faces
@@ -161,6 +190,17 @@ const SCREENS: Row[] = [
   // ---- the personal centre and its screens
   { name: 'the personal centre', as: CHEF_PHONE, open: async (page) => tab(page, '个人中心') },
   { name: 'the account settings', as: CHEF_PHONE, url: 'pages/my/funcList/accountSetting' },
+  { name: 'the quick replies', as: CHEF_PHONE, url: 'pages/my/funcList/quickReplies' },
+  {
+    name: 'the emergency contact, refused',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await openScreen(page, 'pages/my/funcList/emergencyContact')
+      const screen = screenOf(page, 'pages/my/funcList/emergencyContact')
+      await screen.getByRole('button', { name: '保存' }).click()
+      await expect(screen.getByRole('alert').first()).toBeVisible()
+    },
+  },
   { name: 'the wallet', as: CHEF_PHONE, url: 'pages/my/funcList/myWallet' },
   {
     name: 'a screen that could not load offline',
