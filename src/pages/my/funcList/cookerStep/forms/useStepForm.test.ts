@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { READ_ONLY_TIP } from './formToasts'
+import { READ_ONLY_TIP } from '@/components/form/formToasts'
 import { useStepForm } from './useStepForm'
 
 let fake: FakePlatform

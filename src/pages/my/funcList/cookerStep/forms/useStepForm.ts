@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { useRuleForm } from '../formRules'
-import { READ_ONLY_TIP } from './formToasts'
+import { READ_ONLY_TIP } from '@/components/form/formToasts'
 
 /** What the wizard gives every step form; an absent flag is false. */
 export interface StepFormProps {
