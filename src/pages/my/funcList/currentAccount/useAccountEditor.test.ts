@@ -4,7 +4,8 @@ import type { GeocodePoint } from '@/api/geocode'
 import { resetRequestState } from '@/api/request'
 import type { ChefProfile } from '@/api/types'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { accountErrors, accountForm, readMatching, type AccountForm } from './accountRecord'
+import { validateForm } from '@/composables/useFieldRules'
+import { accountForm, accountRules, readMatching, type AccountForm } from './accountRecord'
 import { useAccountEditor } from './useAccountEditor'
 
 const PROFILE = 'GET /chef/certification/getInfoChef'
@@ -60,8 +61,13 @@ describe('matching at the boundary', () => {
 
 describe('the field checks', () => {
   const placed = '重庆市渝中区解放碑'
-  const check = (changes: Partial<AccountForm>) =>
-    accountErrors({ ...accountForm(seedChef), ...changes }, placed)
+  const refused = (changes: Partial<AccountForm>) => {
+    const messages = validateForm(
+      accountRules(() => placed),
+      { ...accountForm(seedChef), ...changes },
+    )
+    return Object.keys(messages).filter((field) => messages[field] !== '')
+  }
   it.each([
     [{ servicePrice: '0' }, 'servicePrice'],
     [{ servicePrice: '-5' }, 'servicePrice'],
@@ -71,11 +77,11 @@ describe('the field checks', () => {
     [{ serviceArea: '' }, 'serviceArea'],
     [{ chefServiceAddress: '别处' }, 'chefServiceAddress'],
   ])('%j is refused at %s', (changes, field) => {
-    expect(Object.keys(check(changes))).toEqual([field])
+    expect(refused(changes)).toEqual([field])
   })
   it('accepts the seed chef and a price with two decimals', () => {
-    expect(check({})).toEqual({})
-    expect(check({ servicePrice: '99.90' })).toEqual({})
+    expect(refused({})).toEqual([])
+    expect(refused({ servicePrice: '99.90' })).toEqual([])
   })
 })
 
@@ -122,7 +128,7 @@ describe('the certification-information editor', () => {
     expect(e.form.chefServiceAddress).toBe('火星大道1号')
     expect(warnings).toEqual(['请输入有效的收货地址'])
     expect(await e.save()).toBe(false)
-    expect(e.errors.value.chefServiceAddress).toBe('请输入有效的收货地址')
+    expect(e.messages.chefServiceAddress).toBe('请输入有效的收货地址')
     expect([e.form.latitude, e.form.longitude]).toEqual([29.56, 106.57])
   })
 
