@@ -9,17 +9,16 @@ export interface LoginInput {
   password: string
 }
 
+// Type literals, not interfaces: the endpoints take any record of fields.
 /** The fields of every form confirmed by a texted code. */
-export interface CodeFields {
+export type CodeFields = {
   telephone: string
   password: string
   code: string
   uuid: string
 }
 
-export interface RegisterForm extends CodeFields {
-  confirmPassword: string
-}
+export type RegisterForm = CodeFields & { confirmPassword: string }
 
 export type RetrieveForm = CodeFields
 
