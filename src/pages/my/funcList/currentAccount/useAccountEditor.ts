@@ -42,7 +42,6 @@ export function useAccountEditor(deps: AccountEditorDeps) {
   )
 
   const geocoder = createAddressGeocoder(form, deps.geocode, deps.warn, {
-    onUnplaced: 'keep',
     placed: (address) => {
       placedAddress = address
     },
