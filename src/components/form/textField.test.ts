@@ -41,6 +41,14 @@ describe('a text field', () => {
     expect([value.value, blurs]).toEqual(['30', ['blur']])
   })
 
+  it('without a label, is named by the aria-label it is given', () => {
+    const input = host({ label: '', 'aria-label': '主料2' }).wrapper.get('input')
+    expect([input.attributes('aria-labelledby'), input.attributes('aria-label')]).toEqual([
+      undefined,
+      '主料2',
+    ])
+  })
+
   it('holds what `keep` makes of each input, written back into the input', async () => {
     const keep = (event: Event) => {
       const input = event.target as HTMLInputElement
