@@ -23,6 +23,9 @@ export type StorageKey =
   | 'workHistory'
   | 'belongList'
   | 'dishLibrarySeries'
+  | 'mapApp'
+  | 'quickReplies'
+  | 'emergencyContact'
   // the order alerts: the ids announced per chef, and the two switches of 设置
   | 'announcedOrders'
   | 'alertVoice'

@@ -18,6 +18,7 @@ import {
   type HttpReply,
   type HttpRequest,
   type ImagePick,
+  type InstallOutcome,
   type ModalOptions,
   type PermissionAnswer,
   type PermissionName,
@@ -35,6 +36,7 @@ import {
 } from '../types'
 import { globalClock } from '../web/basics'
 import { createFakeAlerts } from './alerts'
+import { createFakeLinks } from './links'
 
 // ---------- http ----------
 
@@ -291,6 +293,8 @@ export interface FakePlatformOptions {
   credentialsAvailable?: boolean
   /** Records the phone's protected store holds at start (what an earlier run kept). */
   protectedRecords?: Record<string, string>
+  /** The apps the phone has, by Android package name or iOS scheme. */
+  installedApps?: string[]
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}) {
@@ -407,14 +411,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
   }
 
-  const links = {
-    dialed: [] as string[],
-    opened: [] as string[],
-    installed: new Set<string>(),
-    dial: (phoneNumber: string) => void links.dialed.push(phoneNumber),
-    openUrl: (url: string) => void links.opened.push(url),
-    isAppInstalled: async (scheme: string) => links.installed.has(scheme),
-  }
+  const links = createFakeLinks(options.installedApps)
 
   const handlers = {
     foreground: new Set<() => void>(),
@@ -487,9 +484,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const installer = {
     installed: [] as string[],
     failure: null as Error | null,
-    async install(filePath: string): Promise<void> {
+    outcome: 'handedOver' as InstallOutcome,
+    async install(filePath: string): Promise<InstallOutcome> {
       installer.installed.push(filePath)
       if (installer.failure) throw installer.failure
+      return installer.outcome
     },
   }
 
