@@ -191,3 +191,20 @@ test('with the spoken alert off: the banner, and no clip and no re-alerts', asyn
   await page.clock.fastForward(18 * MINUTE)
   expect(await heard(page)).toEqual({ plays: 0, notices: [] })
 })
+
+test('the console’s "推送新订单" pays an order and pushes it to the signed-in app', async ({
+  page,
+  context,
+}) => {
+  await signInOnBoard(page)
+  const console = await context.newPage()
+  await console.goto(`${SERVICE_ORIGIN}/`)
+  const orders = console
+    .locator('section')
+    .filter({ has: console.getByRole('heading', { level: 2, name: /订单 Orders/ }) })
+  await orders.getByPlaceholder('厨师手机号 Chef phone').fill(CHEF_PHONE)
+  await orders.getByRole('button', { name: /推送新订单/ }).click()
+  await expect(console.getByRole('status')).toContainText('已下单并推送')
+  await expect.poll(async () => (await heard(page)).plays, { timeout: 3_000 }).toBe(1)
+  await expect(banner(page)).toBeVisible()
+})
