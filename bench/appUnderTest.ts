@@ -52,7 +52,12 @@ export async function startAppUnderTest(extra: Record<string, string> = {}): Pro
     VITE_SOCKET_BASE_URL: `ws://localhost:${servicePort}`,
     VITE_E2E_HOOKS: '1',
   })
-  await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir: out, emptyOutDir: true } })
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true },
+  })
   const app = await serveStatic(out, { extra })
   const api = await apiRequest.newContext({ baseURL: serviceOrigin })
   for (let tries = 0; ; tries++) {

@@ -34,9 +34,12 @@ export interface StepReading {
 }
 
 const screenOf = (page: Page, path: string): Locator => page.locator(`#app .screen[data-path="${path}"]`)
-const back = (path: string) => (page: Page) => screenOf(page, path).getByRole('button', { name: '返回' }).tap()
+const back = (path: string) => (page: Page) =>
+  screenOf(page, path).getByRole('button', { name: '返回' }).tap()
 const boardTab = (name: string) => (page: Page) =>
-  screenOf(page, BOARD).getByRole('tab', { name: new RegExp(`^${name}`) }).tap()
+  screenOf(page, BOARD)
+    .getByRole('tab', { name: new RegExp(`^${name}`) })
+    .tap()
 const hubEntry = (name: string) => (page: Page) =>
   screenOf(page, HUB).getByRole('button', { name, exact: true }).tap()
 const tabBar = (name: string) => (page: Page) => page.getByRole('tab', { name, exact: true }).tap()
@@ -181,8 +184,9 @@ export async function mark(page: Page): Promise<void> {
 /** Until the navigator's top screen is `path`, loaded (on a page without the app: until there is one). */
 export async function waitForScreen(page: Page, path: string): Promise<void> {
   await page.waitForFunction((wanted) => {
-    const chef = (window as unknown as { __chef?: { navigator: { top?: { path: string; isLoaded: boolean } } } })
-      .__chef
+    const chef = (
+      window as unknown as { __chef?: { navigator: { top?: { path: string; isLoaded: boolean } } } }
+    ).__chef
     if (!chef) return !!document.querySelector(`.screen[data-path="${wanted}"]`)
     return chef.navigator.top?.path === wanted && chef.navigator.top.isLoaded
   }, path)
@@ -222,7 +226,8 @@ export async function runStep(page: Page, step: DayStep): Promise<StepReading> {
     }
     const durations = new Map<number, number>()
     for (const entry of day.interactions)
-      if (entry.start >= tap - 1) durations.set(entry.id, Math.max(durations.get(entry.id) ?? 0, entry.duration))
+      if (entry.start >= tap - 1)
+        durations.set(entry.id, Math.max(durations.get(entry.id) ?? 0, entry.duration))
     return {
       tapToContentMs: content - tap,
       networkMs,
@@ -231,13 +236,15 @@ export async function runStep(page: Page, step: DayStep): Promise<StepReading> {
   }, step.path)
 }
 
-/** Signs the active chef in from a fresh launch and reports the day's temperature. */
+/** Signs the active chef in from a fresh launch and reports the day's temperature where it is asked for. */
 export async function signInForTheDay(page: Page, appOrigin: string, firstLaunch: boolean): Promise<void> {
   await page.goto(`${appOrigin}/`)
   if (firstLaunch) await acceptConsent(page)
   await submitLogin(page, CHEF_PHONE)
   await waitForScreen(page, BOARD)
-  await reportTemperature(page)
+  await quiet(page)
+  // The service asks once a day.
+  if (await page.getByRole('dialog', { name: '体温' }).isVisible()) await reportTemperature(page)
   await quiet(page)
 }
 
@@ -257,10 +264,16 @@ export async function orderWithHistory(api: APIRequestContext, messages: number)
     headers: { Authorization: token },
     data: { id, chefId: order.chefId, date: order.date, chefTimeQuantum: '16:00 18:30' },
   })
-  if (((await confirmed.json()) as { code: number }).code !== 200) throw new Error('the order was not accepted')
+  if (((await confirmed.json()) as { code: number }).code !== 200)
+    throw new Error('the order was not accepted')
   for (let i = 0; i < messages; i++) {
     const sent = await api.post('/__dev/chat', {
-      data: { orderId: id, sendName: i % 3 === 0 ? 2 : 0, content: `第${i + 1}条消息：今晚六点到，厨房在三楼。`, infoType: 'text' },
+      data: {
+        orderId: id,
+        sendName: i % 3 === 0 ? 2 : 0,
+        content: `第${i + 1}条消息：今晚六点到，厨房在三楼。`,
+        infoType: 'text',
+      },
     })
     if (!sent.ok()) throw new Error(`chat message ${i} was not sent`)
   }

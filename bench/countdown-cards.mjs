@@ -126,7 +126,7 @@ async function countdownsInView() {
 
 const MODES = ['shared', 'floor', 'per-card']
 const runs = []
-let floorTexts = 0
+let floorTexts
 try {
   floorTexts = await countdownsInView()
   // Alternating, so no mode always runs on a warmer machine.

@@ -86,18 +86,14 @@ function mountFloor(): HTMLElement {
     time.className = 'accept-countdown__time'
     time.style.cssText =
       'display:inline-block;width:5ch;height:1.25em;line-height:1.25em;vertical-align:top;contain:strict'
-    const deadline = acceptDeadline(order.paymentTime)
+    // The bench's orders were all paid moments ago: every deadline reads.
+    const deadline = acceptDeadline(order.paymentTime) ?? Date.now()
     const node = document.createTextNode(windowText(deadline - Date.now()))
     time.append(node)
     button.append('立即接单 ', time)
     row.append(button)
     floor.append(row)
     texts.push({ node, deadline })
-  }
-  if (params.get('tall')) {
-    const spacer = document.createElement('div')
-    spacer.style.height = '280000px'
-    floor.append(spacer)
   }
   app.append(floor)
   setInterval(() => {

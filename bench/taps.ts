@@ -18,7 +18,15 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
 import { root, startAppUnderTest } from './appUnderTest'
-import { dayOfTaps, keepNamesShim, orderWithHistory, runStep, signInForTheDay, watchTheDay, type StepReading } from './chefDay'
+import {
+  dayOfTaps,
+  keepNamesShim,
+  orderWithHistory,
+  runStep,
+  signInForTheDay,
+  watchTheDay,
+  type StepReading,
+} from './chefDay'
 
 const at = process.argv.indexOf('--rounds')
 const ROUNDS = at > 0 ? Number(process.argv[at + 1]) : 3
@@ -71,7 +79,7 @@ const bareStep = {
 
 const readings = new Map<string, StepReading[]>()
 const bare: StepReading[] = []
-let steps: ReturnType<typeof dayOfTaps> = []
+let steps: ReturnType<typeof dayOfTaps>
 try {
   const order = await orderWithHistory(app.api, 200)
   steps = dayOfTaps(order)
@@ -116,30 +124,50 @@ const results = steps.map((step) => {
 const worstInteractionMs = Math.max(0, ...results.map((r) => r.worstInteractionMs))
 
 const ms = (n: number) => (n === 0 ? '   <16' : n.toFixed(0).padStart(6))
-console.log(`chef's taps: ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}x slower; bare page: tap-to-content ${floorMs.toFixed(0)} ms, interaction ${ms(floorInteractionMs).trim()} ms`)
-console.log('  step                     tap-to-content (median, service excluded)  service  worst interaction')
+console.log(
+  `chef's taps: ${ROUNDS} rounds, CPU ${CPU_SLOWDOWN}x slower; bare page: tap-to-content ${floorMs.toFixed(0)} ms, interaction ${ms(floorInteractionMs).trim()} ms`,
+)
+console.log(
+  '  step                     tap-to-content (median, service excluded)  service  worst interaction',
+)
 for (const r of results) {
   const over = r.medianMs > OVER_FLOOR * floorMs ? '  OVER' : ''
   console.log(
     `  ${r.step.padEnd(24)} ${r.medianMs.toFixed(0).padStart(6)} ms = ${(r.medianMs / floorMs).toFixed(2)} × bare${over.padEnd(6)}             ${r.networkMs.toFixed(0).padStart(5)} ms  ${ms(r.worstInteractionMs)} ms`,
   )
 }
-console.log(`  worst interaction of the day: ${ms(worstInteractionMs).trim()} ms (budget ≤ ${WORST_INTERACTION_MS} ms)`)
-console.log(`  each step's tap-to-content: budget ≤ ${OVER_FLOOR} × the bare page's (${(OVER_FLOOR * floorMs).toFixed(0)} ms)`)
+console.log(
+  `  worst interaction of the day: ${ms(worstInteractionMs).trim()} ms (budget ≤ ${WORST_INTERACTION_MS} ms)`,
+)
+console.log(
+  `  each step's tap-to-content: budget ≤ ${OVER_FLOOR} × the bare page's (${(OVER_FLOOR * floorMs).toFixed(0)} ms)`,
+)
 
 mkdirSync(join(root, 'bench/results'), { recursive: true })
 writeFileSync(
   join(root, 'bench/results/taps.json'),
   JSON.stringify(
-    { rounds: ROUNDS, cpuSlowdown: CPU_SLOWDOWN, worstInteractionMs, floorMs, floorInteractionMs, steps: results, bare },
+    {
+      rounds: ROUNDS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      worstInteractionMs,
+      floorMs,
+      floorInteractionMs,
+      steps: results,
+      bare,
+    },
     null,
     2,
   ),
 )
 const faults: string[] = []
 if (worstInteractionMs > WORST_INTERACTION_MS)
-  faults.push(`BUDGET NOT MET: the worst interaction took ${worstInteractionMs.toFixed(0)} ms, over ${WORST_INTERACTION_MS} ms`)
+  faults.push(
+    `BUDGET NOT MET: the worst interaction took ${worstInteractionMs.toFixed(0)} ms, over ${WORST_INTERACTION_MS} ms`,
+  )
 for (const r of results.filter((r) => r.medianMs > OVER_FLOOR * floorMs))
-  faults.push(`BUDGET NOT MET: ${r.step} takes ${r.medianMs.toFixed(0)} ms from tap to content, over ${OVER_FLOOR} × the bare page's ${floorMs.toFixed(0)} ms`)
+  faults.push(
+    `BUDGET NOT MET: ${r.step} takes ${r.medianMs.toFixed(0)} ms from tap to content, over ${OVER_FLOOR} × the bare page's ${floorMs.toFixed(0)} ms`,
+  )
 for (const fault of faults) console.error(`bench: ${fault}`)
 if (faults.length > 0) process.exit(1)
