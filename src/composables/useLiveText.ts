@@ -1,4 +1,5 @@
-import { watch, type Ref } from 'vue'
+import { onScopeDispose, watch, type Ref } from 'vue'
+import { injectRowSight } from './rowSight'
 
 /**
  * Writes a text into the element in `target` by setting its text node,
@@ -6,8 +7,9 @@ import { watch, type Ref } from 'vue'
  * that changes every second then costs the page its few characters, not a
  * render of its card, and nothing reactive runs on the way. The latest text
  * is written again whenever the element appears (a `v-if` that shows it
- * later). The element's content belongs to this text alone; the template
- * leaves it empty.
+ * later). In a row of a long list drawn ahead of the viewport, the text is
+ * written only once the row comes into view. The element's content belongs
+ * to this text alone; the template leaves it empty.
  */
 export function useLiveText(target: Readonly<Ref<HTMLElement | null>>): (text: string) => void {
   let latest = ''
@@ -21,8 +23,10 @@ export function useLiveText(target: Readonly<Ref<HTMLElement | null>>): (text: s
     }
   }
   watch(target, put, { flush: 'sync' })
+  const sight = injectRowSight()
+  if (sight) onScopeDispose(sight.onEnter(() => put(target.value)))
   return (text) => {
     latest = text
-    put(target.value)
+    if (!sight || sight.inView()) put(target.value)
   }
 }
