@@ -9,7 +9,7 @@
 // the service's requests in flight and when they ran, and when a screen last
 // changed (nodes added or removed under it, or the screen itself shown), so
 // a step's content time is read off the page's own clock.
-import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { acceptConsent, CHEF_PHONE, PASSWORD, reportTemperature, submitLogin } from '../e2e/support/app'
 
 export const BOARD = 'pages/homePage/index'
@@ -44,6 +44,18 @@ const hubEntry = (name: string) => (page: Page) =>
   screenOf(page, HUB).getByRole('button', { name, exact: true }).tap()
 const tabBar = (name: string) => (page: Page) => page.getByRole('tab', { name, exact: true }).tap()
 
+/**
+ * Opens the list of a board tab first (its reload not counted), then taps
+ * what `target` finds in it: the card a step starts from.
+ */
+const fromBoardList = (list: string, target: (region: Locator) => Locator) => async (page: Page) => {
+  await boardTab(list)(page)
+  await waitForScreen(page, BOARD)
+  await quiet(page)
+  await mark(page)
+  await target(screenOf(page, BOARD).getByRole('region', { name: list })).tap()
+}
+
 /** The day's steps, for an order on the way (`servingOrder`) whose chat has its history. */
 export function dayOfTaps(servingOrder: string): DayStep[] {
   const detail = 'pages/homePage/orderPages/orderDetail'
@@ -60,30 +72,18 @@ export function dayOfTaps(servingOrder: string): DayStep[] {
     {
       name: 'order detail',
       path: detail,
-      tap: async (page) => {
-        await boardTab('已完成')(page)
-        await waitForScreen(page, BOARD)
-        await quiet(page)
-        await mark(page)
-        await screenOf(page, BOARD).getByRole('region', { name: '已完成' }).getByRole('article').first().tap()
-      },
+      tap: fromBoardList('已完成', (list) => list.getByRole('article').first()),
     },
     { name: 'detail → back', path: BOARD, tap: back(detail) },
     {
       name: 'chat (200 messages)',
       path: chat,
-      tap: async (page) => {
-        await boardTab('待服务')(page)
-        await waitForScreen(page, BOARD)
-        await quiet(page)
-        await mark(page)
-        await screenOf(page, BOARD)
-          .getByRole('region', { name: '待服务' })
+      tap: fromBoardList('待服务', (list) =>
+        list
           .getByRole('article')
           .filter({ hasText: servingOrder })
-          .getByRole('button', { name: /回复用户/ })
-          .tap()
-      },
+          .getByRole('button', { name: /回复用户/ }),
+      ),
     },
     { name: 'chat → back', path: BOARD, tap: back(chat) },
     { name: 'personal centre', path: HUB, tap: tabBar('个人中心') },
@@ -99,11 +99,26 @@ export function dayOfTaps(servingOrder: string): DayStep[] {
   ]
 }
 
+/** A phone-sized browser context that watches the day from before the app's first script. */
+export async function phoneContext(browser: Browser, serviceOrigin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  await context.addInitScript(keepNamesShim)
+  await context.addInitScript(watchTheDay, serviceOrigin)
+  return context
+}
+
 /**
  * The runner compiles these functions keeping their names, with a helper
  * that the page has not got; the page gets one that does nothing.
  */
-export const keepNamesShim = { content: 'globalThis.__name = (target) => target' }
+const keepNamesShim = { content: 'globalThis.__name = (target) => target' }
 
 /**
  * Runs in the page before any script of the app: records taps, interactions,

@@ -17,7 +17,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
 import { root, startAppUnderTest } from './appUnderTest'
-import { dayOfTaps, keepNamesShim, orderWithHistory, runStep, signInForTheDay, watchTheDay } from './chefDay'
+import { dayOfTaps, orderWithHistory, phoneContext, runStep, signInForTheDay } from './chefDay'
 
 const SECOND_DAY_SHARE = 0.25
 const KINDS = ['code', 'pictures', 'api', 'sockets'] as const
@@ -53,16 +53,7 @@ async function countBytes(cdp: CDPSession): Promise<Bytes> {
 
 const app = await startAppUnderTest()
 const browser = await chromium.launch(chromiumLaunchOptions())
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-})
-await context.addInitScript(keepNamesShim)
-await context.addInitScript(watchTheDay, app.serviceOrigin)
+const context = await phoneContext(browser, app.serviceOrigin)
 
 const days: Bytes[] = []
 try {

@@ -20,11 +20,10 @@ import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
 import { root, startAppUnderTest } from './appUnderTest'
 import {
   dayOfTaps,
-  keepNamesShim,
   orderWithHistory,
   runStep,
   signInForTheDay,
-  watchTheDay,
+  phoneContext,
   type StepReading,
 } from './chefDay'
 
@@ -52,16 +51,7 @@ document.getElementById('swap').addEventListener('click', () => {
 
 const app = await startAppUnderTest({ '/__bare': BARE_PAGE })
 const browser = await chromium.launch(chromiumLaunchOptions())
-const context = await browser.newContext({
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  hasTouch: true,
-  isMobile: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-})
-await context.addInitScript(keepNamesShim)
-await context.addInitScript(watchTheDay, app.serviceOrigin)
+const context = await phoneContext(browser, app.serviceOrigin)
 
 async function throttled(): Promise<Page> {
   const page = await context.newPage()
