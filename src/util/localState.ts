@@ -23,6 +23,7 @@ export type StorageKey =
   | 'workHistory'
   | 'belongList'
   | 'dishLibrarySeries'
+  | 'prepTicks'
 
 export function readKey(key: StorageKey): StoredValue {
   return platform().storage.get(key)

@@ -121,9 +121,13 @@ export function amapPresenceTest(system: string): string {
 
 export const DETAIL_PATH = '/pages/homePage/orderPages/orderDetail'
 
-/** The detail screen of an order: the whole record travels as JSON text, percent-encoded. */
-export function orderDetailUrl(order: ServiceOrder): string {
-  return `${DETAIL_PATH}?data=${encodeURIComponent(JSON.stringify(order))}`
+/**
+ * The detail screen of an order: the whole record travels as JSON text,
+ * percent-encoded. From a to-serve card (`toServe`) the detail also leads to
+ * the order's prep sheet.
+ */
+export function orderDetailUrl(order: ServiceOrder, toServe = false): string {
+  return `${DETAIL_PATH}?data=${encodeURIComponent(JSON.stringify(order))}${toServe ? '&serve=1' : ''}`
 }
 
 /** The order handed to the detail screen; a broken or missing parameter gives an empty order. */

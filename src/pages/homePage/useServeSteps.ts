@@ -6,6 +6,8 @@ import { platform, type ToastIcon } from '@/platform'
 import { hasKey, removeKey, writeKey } from '@/util/localState'
 import { NEXT_STATUS, orBlank, serveStep } from './orderRules'
 import type { PositionChannel } from './positionChannel'
+import { dietWarningText } from './prep/prepList'
+import { forgetTicks } from './prep/prepTicks'
 
 /** The customer's service code has this many characters. */
 export const SERVE_CODE_LENGTH = 4
@@ -48,9 +50,10 @@ export function useServeSteps(options: ServeStepsOptions) {
     if (step === 'none' || changing) return
     current = order
     if (step === 'depart') {
+      const diet = dietWarningText(order.diet)
       const go = await platform().controls.showModal({
         title: '提示',
-        content: '您确定现在出发吗?',
+        content: diet ? `您确定现在出发吗?\n\n⚠ 忌口：${diet}` : '您确定现在出发吗?',
         showCancel: true,
       })
       if (go) await takeStep(false)
@@ -159,6 +162,8 @@ export function useServeSteps(options: ServeStepsOptions) {
       finishPic.value = ''
       pictureShown.value = false
       removeKey('hasTask')
+      // The order is done: its prep ticks are let go.
+      forgetTicks(id)
     }
     platform().clock.setTimeout(options.onStepTaken, REFRESH_DELAY_MS)
   }
