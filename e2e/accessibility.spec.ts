@@ -125,6 +125,32 @@ const SCREENS: Row[] = [
         .click()
     },
   },
+  {
+    name: 'a prep sheet',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await board(page).getByRole('button', { name: '备餐清单' }).first().click()
+      await expect(
+        screenOf(page, 'pages/homePage/orderPages/prepSheet').getByRole('region', { name: '需带食材' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'the day’s prep',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await board(page).getByRole('button', { name: '今日备餐' }).click()
+      await expect(
+        screenOf(page, 'pages/homePage/orderPages/dayPrep').getByRole('region', { name: '食材合计' }),
+      ).toBeVisible()
+    },
+  },
   { name: 'the navigation page', as: CHEF_PHONE, url: 'pages/homePage/excuteUrl?lat=29.56&lon=106.55' },
   { name: 'the novice guide', as: CHEF_PHONE, url: 'pages/noviceGuide/index' },
   // ---- the onboarding faces
