@@ -176,6 +176,15 @@ const SCREENS: Row[] = [
   { name: 'the wallet', as: CHEF_PHONE, url: 'pages/my/funcList/myWallet' },
   { name: 'the certification information', as: CHEF_PHONE, url: 'pages/my/funcList/currentAccount' },
   { name: 'the service days', as: CHEF_PHONE, url: 'pages/my/funcList/rangeTime' },
+  {
+    name: 'the weekly pattern of the service days',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await openScreen(page, 'pages/my/funcList/rangeTime')
+      await screenOf(page, 'pages/my/funcList/rangeTime').getByRole('button', { name: '按周设置' }).click()
+      await expect(page.getByRole('dialog', { name: '按周设置' })).toBeVisible()
+    },
+  },
   { name: 'the feedback form', as: CHEF_PHONE, url: 'pages/my/funcList/feedback' },
   { name: 'the agreements', as: CHEF_PHONE, url: 'pages/my/funcList/myTreaty' },
   {
