@@ -22,6 +22,12 @@ export function abnormalHeadline(statusDesc: unknown): string {
   return orBlank(statusDesc).trim() || '订单异常'
 }
 
+/** The restriction a card or dialog warns of; null when the order names none. */
+export function dietWarningText(diet: unknown): string | null {
+  const text = orBlank(diet).trim()
+  return text === '' || text === '--' ? null : text
+}
+
 /** The key an order card is known by in a list. */
 export function orderKey(order: ServiceOrder): string {
   return orBlank(order.id)
@@ -128,6 +134,14 @@ export const DETAIL_PATH = '/pages/homePage/orderPages/orderDetail'
  */
 export function orderDetailUrl(order: ServiceOrder, toServe = false): string {
   return `${DETAIL_PATH}?data=${encodeURIComponent(JSON.stringify(order))}${toServe ? '&serve=1' : ''}`
+}
+
+export const PREP_SHEET_PATH = '/pages/homePage/orderPages/prepSheet'
+export const DAY_PREP_PATH = '/pages/homePage/orderPages/dayPrep'
+
+/** The prep sheet of one order; the record travels as it does to the detail, percent-encoded once. */
+export function prepSheetUrl(order: ServiceOrder): string {
+  return `${PREP_SHEET_PATH}?data=${encodeURIComponent(JSON.stringify(order))}`
 }
 
 /** The order handed to the detail screen; a broken or missing parameter gives an empty order. */

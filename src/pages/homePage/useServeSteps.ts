@@ -4,10 +4,8 @@ import { chefChangeOrderStatus } from '@/api/orders'
 import type { Id, ServiceOrder } from '@/api/types'
 import { platform, type ToastIcon } from '@/platform'
 import { hasKey, removeKey, writeKey } from '@/util/localState'
-import { NEXT_STATUS, orBlank, serveStep } from './orderRules'
+import { NEXT_STATUS, dietWarningText, orBlank, serveStep } from './orderRules'
 import type { PositionChannel } from './positionChannel'
-import { dietWarningText } from './prep/prepList'
-import { forgetTicks } from './prep/prepTicks'
 
 /** The customer's service code has this many characters. */
 export const SERVE_CODE_LENGTH = 4
@@ -162,8 +160,6 @@ export function useServeSteps(options: ServeStepsOptions) {
       finishPic.value = ''
       pictureShown.value = false
       removeKey('hasTask')
-      // The order is done: its prep ticks are let go.
-      forgetTicks(id)
     }
     platform().clock.setTimeout(options.onStepTaken, REFRESH_DELAY_MS)
   }

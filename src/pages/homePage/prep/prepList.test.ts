@@ -6,7 +6,6 @@ import {
   allLines,
   amountText,
   daySum,
-  dietWarningText,
   foodLines,
   orderPrep,
   ordersOfDay,
@@ -16,7 +15,8 @@ import {
   unmatchedItems,
   type StallItem,
 } from './prepList'
-import { forgetTicks, isDayLineTicked, keepTicksOf, readTicks, saveDayTick, saveTick } from './prepTicks'
+import { dietWarningText } from '../orderRules'
+import { isDayLineTicked, keepTicksOf, readTicks, saveDayTick, saveTick } from './prepTicks'
 
 const groups = (main: string, extra = '') =>
   JSON.stringify([
@@ -202,12 +202,10 @@ describe('ticks', () => {
     expect(readTicks()).toEqual({})
   })
 
-  it('go with a finished order and with every order no longer to serve', () => {
+  it('go with every order no longer to serve', () => {
     saveTick('A', 'x', true)
     saveTick('B', 'y', true)
     saveTick('C', 'z', true)
-    forgetTicks('A')
-    expect(Object.keys(readTicks())).toEqual(['B', 'C'])
     keepTicksOf(['C'])
     expect(readTicks()).toEqual({ C: ['z'] })
   })

@@ -1,7 +1,7 @@
 import type { IngredientGroup, MenuItem, ServiceOrder, ServiceOrderItem } from '@/api/types'
 import { parseIngredientGroups } from '@/util/ingredientGroups'
 import { appointmentText } from '@/util/countdown'
-import { dinersText, orBlank, orDash } from '../orderRules'
+import { dietWarningText, dinersText, orBlank, orDash } from '../orderRules'
 
 // What the chef has to bring to an order, worked out from the order's items
 // and the chef's own stall: the ingredients of every item whose ingredients
@@ -9,12 +9,6 @@ import { dinersText, orBlank, orDash } from '../orderRules'
 
 /** The category (and the item-name mark) of kitchenware. */
 const KITCHENWARE = '厨具'
-
-/** The restriction a card or dialog warns of; null when the order names none. */
-export function dietWarningText(diet: unknown): string | null {
-  const text = orBlank(diet).trim()
-  return text === '' || text === '--' ? null : text
-}
 
 /** One dish of a stall item, with its ingredient groups. */
 export interface StallDish {

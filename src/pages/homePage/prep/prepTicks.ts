@@ -2,7 +2,8 @@ import { isRecord, readJsonText, writeJsonText } from '@/util/localState'
 import type { DayLine } from './prepList'
 
 // The lines the chef has ticked on the prep sheets, per order, kept on the
-// phone under `prepTicks` until the order is finished.
+// phone under `prepTicks` until the order is finished: the prep screens let
+// go of the ticks of every order no longer to serve whenever they load the list.
 
 export type TickBook = Record<string, string[]>
 
@@ -55,15 +56,6 @@ export function saveDayTick(line: DayLine, ticked: boolean): TickBook {
   const next = withDayTick(readTicks(), line, ticked)
   writeTicks(next)
   return next
-}
-
-/** A finished order's ticks are let go. */
-export function forgetTicks(orderId: string): void {
-  const book = readTicks()
-  if (!(orderId in book)) return
-  const next = { ...book }
-  delete next[orderId]
-  writeTicks(next)
 }
 
 /** Keeps only the ticks of the orders still to serve (the whole to-serve list, as just loaded). */
