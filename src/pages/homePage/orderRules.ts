@@ -22,7 +22,7 @@ export function abnormalHeadline(statusDesc: unknown): string {
   return orBlank(statusDesc).trim() || '订单异常'
 }
 
-/** The restriction a card or dialog warns of; null when the order names none. */
+/** The diners' restriction a card or dialog warns of; null when the order names none (empty or "--"). */
 export function dietWarningText(diet: unknown): string | null {
   const text = orBlank(diet).trim()
   return text === '' || text === '--' ? null : text
