@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import {
   CHEF_PHONE,
-  PASSWORD,
+  acceptThroughService,
   newOrder,
   orderBoard,
   reportTemperature,
@@ -49,23 +49,6 @@ const DETAIL = 'pages/homePage/orderPages/orderDetail'
 async function keptOrders(request: APIRequestContext): Promise<KeptOrder[]> {
   const reply = await request.get(`${SERVICE_ORIGIN}/__dev/orders?phone=${CHEF_PHONE}`)
   return (await reply.json()) as KeptOrder[]
-}
-
-/** Accepts the order through the service, as the chef's acceptance would, so it waits to be served. */
-async function acceptThroughService(request: APIRequestContext, orderId: string) {
-  const login = await request.post(`${SERVICE_ORIGIN}/cook-api/weiXin/api/ma/wxUser/loginByTelephone`, {
-    data: { telephone: CHEF_PHONE, password: PASSWORD, cid: 'e2e', deviceId: 'e2e' },
-  })
-  const token = String(((await login.json()) as { data: { token: unknown } }).data.token)
-  const order = (await (await request.get(`${SERVICE_ORIGIN}/__dev/orders/${orderId}`)).json()) as {
-    date: string
-    chefId: number
-  }
-  const reply = await request.post(`${SERVICE_ORIGIN}/cook-api/cook/orderinfo/chef/confirm/`, {
-    headers: { Authorization: token },
-    data: { id: orderId, chefId: order.chefId, date: order.date, chefTimeQuantum: '16:00 18:30' },
-  })
-  expect(((await reply.json()) as { code: number }).code).toBe(200)
 }
 
 const toServeTab = (page: Page) => orderBoard(page).getByRole('tab', { name: /待服务/ })
