@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { CHEF_PHONE, PASSWORD, reportTemperature, screenOf, signIn, toast } from './support/app'
+import { CHEF_PHONE, openScreen, PASSWORD, reportTemperature, screenOf, signIn, toast } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The active chef runs the stall: categories, items of the three kinds, the
@@ -275,4 +275,22 @@ test('a showcase picture is added to the carousel and deleted again', async ({ p
   await expect(list).toHaveCount(4)
   await pictures(page).getByRole('button', { name: '返回' }).click()
   await expect(slides).toHaveCount(4)
+})
+
+test('the price labels of the item editor stay on one line beside their values, for a dish and a package', async ({
+  page,
+}) => {
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  await openScreen(page, 'pages/my/funcList/stallSet/addItem')
+  const height = async (label: string) =>
+    (await editor(page).getByText(label, { exact: true }).boundingBox())!.height
+  const oneLine = await height('商品类型')
+  for (const label of ['价格(含食材)', '价格(不含食材)']) {
+    expect(await height(label), label).toBeLessThan(oneLine * 1.5)
+  }
+  await editor(page).getByRole('radio', { name: '套餐' }).click()
+  for (const label of ['套餐价格(含食材)', '套餐价格(不含食材)']) {
+    expect(await height(label), label).toBeLessThan(oneLine * 1.5)
+  }
 })

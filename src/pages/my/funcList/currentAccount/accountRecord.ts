@@ -1,6 +1,7 @@
 import type { ChefProfile } from '@/api/types'
 import { phoneReg } from '@/util/phoneReg'
 import { readMatching } from '../cookerStep/kitchenware'
+import { UNPLACED_ADDRESS } from '../cookerStep/personInfoLogic'
 
 /**
  * The certification information as the editor holds it: the profile record
@@ -57,6 +58,6 @@ export function accountErrors(
   if (!positiveAmount(form.serviceArea)) errors.serviceArea = '请输入大于0的服务范围'
   const address = (form.chefServiceAddress ?? '').trim()
   if (!address) errors.chefServiceAddress = '请输入或选择您的常住地址'
-  else if (address !== placedAddress) errors.chefServiceAddress = '请输入有效的收货地址'
+  else if (address !== placedAddress) errors.chefServiceAddress = UNPLACED_ADDRESS
   return errors
 }

@@ -113,9 +113,9 @@ describe('the certification-information editor', () => {
     e.form.chefServiceAddress = '火星大道1号'
     await e.addressLeft()
     expect(e.form.chefServiceAddress).toBe('火星大道1号')
-    expect(warnings).toEqual(['请输入有效的收货地址'])
+    expect(warnings).toEqual(['未能识别该地址，请检查后重新输入'])
     expect(await e.save()).toBe(false)
-    expect(e.errors.value.chefServiceAddress).toBe('请输入有效的收货地址')
+    expect(e.errors.value.chefServiceAddress).toBe('未能识别该地址，请检查后重新输入')
     expect([e.form.latitude, e.form.longitude]).toEqual([29.56, 106.57])
   })
 
