@@ -26,6 +26,7 @@ export type StorageKey =
   | 'mapApp'
   | 'quickReplies'
   | 'emergencyContact'
+  | 'prepTicks'
   // the order alerts: the ids announced per chef, and the two switches of 设置
   | 'announcedOrders'
   | 'alertVoice'
