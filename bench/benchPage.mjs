@@ -1,6 +1,6 @@
 // Builds a benchmark page from the app's own sources (a module of bench/
 // that mounts the real components) and serves it on loopback.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -25,12 +25,13 @@ export async function serveBenchPage(entry) {
       lib: { entry: join(root, entry), formats: ['es'], fileName: () => 'page.js' },
     },
   })
-  const css = ['style.css', 'page.css', 'chef-client.css'].find((name) => existsSync(join(out, name)))
+  // One style sheet (no code splitting), named as the app's build names its files.
+  const css = readdirSync(out, { recursive: true }).find((name) => String(name).endsWith('.css'))
+  // Without the app's styles the screen does not scroll and every list draws all its rows.
+  if (!css) throw new Error(`the benchmark page of ${entry} was built without its style sheet`)
   writeFileSync(
     join(out, 'index.html'),
-    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${
-      css ? `<link rel="stylesheet" href="/${css}">` : ''
-    }</head><body><div id="app"></div><script type="module" src="/page.js"></script></body></html>`,
+    `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">${`<link rel="stylesheet" href="/${css}">`}</head><body><div id="app"></div><script type="module" src="/page.js"></script></body></html>`,
   )
   const server = await serveStatic(out)
   return {
