@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { CHEF_PHONE, newOrder, orderBoard, signIn, toast } from './support/app'
+import { animationsDone, CHEF_PHONE, newOrder, orderBoard, signIn, toast } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The road of one order, as the chef drives it: a paid order is accepted with a
@@ -73,13 +73,15 @@ async function pickTime(page: Page, field: Locator, hoursLater = 0) {
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
   if (hoursLater > 0) {
-    await picker
+    const hour = picker
       .locator('.van-picker-column')
       .first()
       .locator('.van-picker-column__item')
       .nth(hoursLater)
-      .click()
-    await page.waitForTimeout(400) // the column settles after its scroll
+    await hour.click()
+    // The column has taken the hour and finished scrolling to it.
+    await expect(hour).toHaveClass(/van-picker-column__item--selected/)
+    await animationsDone(page)
   }
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()
@@ -91,6 +93,8 @@ test('an order goes from payment to "已完成", reporting the position on the w
 }) => {
   test.setTimeout(120_000)
   const order = await newOrder(request)
+  // The page's timers run on a clock the journey can move on.
+  await page.clock.install()
   await signInAndReport(page)
 
   // Accept it inside its window, with a service period.
@@ -159,7 +163,13 @@ test('an order goes from payment to "已完成", reporting the position on the w
   await expect.poll(() => positionSockets(request, order.id)).toBe(0)
   const sent = (await positions(request, order.id)).length
   await expect(serving.getByRole('button', { name: '完成服务' })).toBeVisible()
-  await page.waitForTimeout(6000)
+  // Six seconds on, past the ticker's next report, no position socket has been opened again.
+  const reopened: string[] = []
+  page.on('websocket', (socket) => {
+    if (socket.url().includes('/larkMoor/websocket/')) reopened.push(socket.url())
+  })
+  await page.clock.runFor(6_000)
+  expect(reopened).toEqual([])
   expect(await positions(request, order.id)).toHaveLength(sent)
 
   // Complete it with a photo of the meal.

@@ -77,3 +77,24 @@ export async function newOrder(request: APIRequestContext): Promise<{ id: string
   const body = (await reply.json()) as { id: unknown; serviceCode: unknown }
   return { id: String(body.id), serviceCode: String(body.serviceCode) }
 }
+
+/**
+ * Every transition and animation the page has started has run to its end (the
+ * UI kit's popups sliding in, a tab's line moving); endless ones, such as a
+ * spinner, are not waited for. Two frames first, so that a transition that a
+ * tap has just asked for has begun.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    for (;;) {
+      await frame()
+      await frame()
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      if (running.length === 0) return
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+}
