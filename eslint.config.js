@@ -147,6 +147,7 @@ export default defineConfig([
       'src/**/*.vue',
       'e2e/**/*.ts',
       'bench/**/*.ts',
+      'build/**/*.ts',
       'local-service/src/**/*.ts',
       '*.config.ts',
     ],
