@@ -364,6 +364,45 @@ export interface WalletIncome {
   orWithdrawal?: number | null
 }
 
+/** The chef's two wallet figures (`getChefSurplus`), yuan. */
+export interface WalletFigures {
+  /** what has been earned in all */
+  moneySum?: number | string | null
+  /** what may be withdrawn now */
+  withdrawMoney?: number | string | null
+}
+
+/** The app's configuration (`isShowUserAllowPay`). */
+export interface AppConfiguration {
+  /** true: the wallet lists the earnings */
+  income?: boolean | null
+}
+
+/** One page of a paged list. */
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+/** The deposit order to create (`createChefOrder`), yuan. */
+export interface DepositOrderRequest {
+  paymentPrice: number
+  remarks: string
+}
+
+/** One bookable day as the chef sets it (`chefSetServerTime`). */
+export interface ServiceDaySetting {
+  /** YYYY/MM/DD */
+  date: string
+  chefValue: 0 | 1
+  /** start, one blank, end */
+  chefTimeAppointment: string
+  chefId: Id
+}
+
+/** One stored day of the chef (`getChefBaseInfoNew`), as the service keeps it. */
+export type StoredServiceDay = Partial<Record<keyof ServiceDaySetting, unknown>>
+
 /** One bar of the earnings plot (`getEarningsTrend`): a day (YYYY-MM-DD) or a month (YYYY-MM). */
 export interface EarningsPoint {
   period?: string | null

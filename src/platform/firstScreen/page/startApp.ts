@@ -13,23 +13,30 @@ declare const APP_PRELOADS: readonly string[]
 
 let started = false
 
+/** Puts a fetching element into the head: across origins without credentials, at low priority. */
+function addToHead<T extends HTMLLinkElement | HTMLScriptElement>(
+  element: T,
+  fill: (element: T) => void,
+): void {
+  element.crossOrigin = ''
+  element.fetchPriority = 'low'
+  fill(element)
+  document.head.appendChild(element)
+}
+
 function start(): void {
   if (started) return
   started = true
   for (const href of APP_PRELOADS) {
-    const link = document.createElement('link')
-    link.rel = 'modulepreload'
-    link.crossOrigin = ''
-    link.fetchPriority = 'low'
-    link.href = href
-    document.head.appendChild(link)
+    addToHead(document.createElement('link'), (link) => {
+      link.rel = 'modulepreload'
+      link.href = href
+    })
   }
-  const script = document.createElement('script')
-  script.type = 'module'
-  script.crossOrigin = ''
-  script.fetchPriority = 'low'
-  script.src = APP_ENTRY
-  document.head.appendChild(script)
+  addToHead(document.createElement('script'), (script) => {
+    script.type = 'module'
+    script.src = APP_ENTRY
+  })
 }
 
 /** After the frame being drawn now, in a task of its own. */
