@@ -111,6 +111,39 @@ export type OrderListStatus = 1 | 2 | 3 | 4
 /** Order counts: keys "1" to "4" are the list statuses. */
 export type OrderCounts = Partial<Record<'1' | '2' | '3' | '4', number>>
 
+/** One page of one tab of the board (`getChefOrders`): `status` is the tab's index plus one. */
+export interface OrderPageQuery extends PageQuery {
+  status: number
+}
+
+/** An order accepted with the chef's service period (`confirmOrder`). */
+export interface OrderConfirmation {
+  id: Id | undefined
+  chefId: Id | ''
+  date: string | null | undefined
+  /** start, one blank, end (HH:mm) */
+  chefTimeQuantum: string
+}
+
+/** A step of the service (`chefChangeOrderStatus`): 21 set out, 22 arrived, 3 done. */
+export interface OrderStep {
+  id: Id | undefined
+  chefId: Id | undefined
+  latitude: number
+  longitude: number
+  status: 21 | 22 | 3
+  /** the photo of the meal, with the last step */
+  pictureUrl: string | null
+  /** the customer's service code, with the arrival */
+  orderCode: string | null
+}
+
+/** One page of an order's chat history (`getChatHistory`). */
+export interface ChatHistoryQuery extends PageQuery {
+  groupId: string
+  memberId: Id | null | undefined
+}
+
 /** A published agreement with its rich text. */
 export interface Agreement {
   id?: Id
