@@ -36,7 +36,7 @@ async function boot(): Promise<void> {
     onHookError: logFault('screen hook failed:'),
   })
   installNavigator(navigator)
-  navigator.interceptBack(controlsBackInterceptor)
+  navigator.interceptBack(controlsBackInterceptor, 'appPopup')
 
   const lifecycle = createAppLifecycle(platform)
   lifecycle.launch()

@@ -138,6 +138,20 @@ describe('acceptance and refusal', () => {
 })
 
 describe('an order to serve', () => {
+  it.each([
+    { latitude: 91, longitude: 114.33 },
+    { latitude: -90.01, longitude: 114.33 },
+    { latitude: 30.55, longitude: 181 },
+    { latitude: 30.55, longitude: -1e300 },
+  ])('refuses the position %j and keeps the order as it was', async (position) => {
+    const { id } = await accepted()
+    expect(await service.post(STATUS, { id, status: 21, ...position }, token)).toEqual({
+      code: 500,
+      msg: '当前位置无效，请重新定位',
+    })
+    expect((await stored(id)).serveStatus).not.toBe(21)
+  })
+
   it('goes 21, then 22 only with its service code, then 3 with a picture', async () => {
     const { id, serviceCode } = await accepted()
     expect(
@@ -161,6 +175,27 @@ describe('an order to serve', () => {
         .code,
     ).toBe(200)
     expect(await stored(id)).toMatchObject({ status: 3, serveStatus: 3, overTime: '2025-06-01 10:00:00' })
+  })
+
+  it('shuts the arrival for 10 minutes after 5 wrong service codes, the right code too', async () => {
+    const { id, serviceCode } = await accepted()
+    await service.post(STATUS, { id, status: 21, ...here }, token)
+    const arrive = (orderCode: string) => service.post(STATUS, { id, status: 22, orderCode, ...here }, token)
+    const wrong = serviceCode === 'ZZZZ' ? 'YYYY' : 'ZZZZ'
+    const locked = { code: 500, msg: '服务码错误次数过多，请10分钟后再试' }
+    for (let n = 1; n < 5; n++) expect(await arrive(wrong)).toMatchObject({ msg: '服务码错误，请向用户核对' })
+    expect(await arrive(wrong)).toEqual(locked)
+    expect(await arrive(serviceCode)).toEqual(locked)
+    // Another order of the chef is not shut with it.
+    const other = await accepted()
+    await service.post(STATUS, { id: other.id, status: 21, ...here }, token)
+    expect(
+      (await service.post(STATUS, { id: other.id, status: 22, orderCode: other.serviceCode, ...here }, token))
+        .code,
+    ).toBe(200)
+    service.advance(10 * 60_000)
+    expect((await arrive(serviceCode)).code).toBe(200)
+    expect((await stored(id)).serveStatus).toBe(22)
   })
 
   it('needs the position with every move', async () => {

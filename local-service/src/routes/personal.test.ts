@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { buildService } from '../app'
 import { callAs, signInChef } from '../testing'
+import { settableDays } from './serviceDays'
 
 // The personal centre's routes: each acts on the session's chef only.
 
@@ -66,6 +67,24 @@ describe('the wallet', () => {
     )
   })
 
+  it.each([[true], [[1]], [{ id: 1 }], ['1.0']])('reads the id %j as no earning', async (id) => {
+    const token = await signInChef(app, ACTIVE)
+    const { id: earning } = (await dev('POST', '/__dev/wallet/earnings', {
+      phone: ACTIVE,
+      amount: '10',
+    })) as {
+      id: number
+    }
+    await dev('POST', `/__dev/wallet/earnings/${earning}/clear`)
+    const before = (await call(token, 'GET', '/cook/orderinfo/chef/select')).data!
+    expect(await call(token, 'POST', '/chef/wallet/transfers', { id })).toEqual({
+      code: 500,
+      msg: '提现记录不存在',
+    })
+    expect((await call(token, 'GET', '/cook/orderinfo/chef/select')).data).toEqual(before)
+    expect((await call(token, 'POST', '/chef/wallet/transfers', { id: String(earning) })).code).toBe(200)
+  })
+
   it("refuses another chef's earning, and sums the plot by day over 30 days", async () => {
     const { id } = (await dev('POST', '/__dev/wallet/earnings', {
       phone: ACTIVE,
@@ -87,19 +106,55 @@ describe('bookable days, feedback and the chef record', () => {
   it('stores a day under its date, a later setting replacing it, for the session chef only', async () => {
     const token = await signInChef(app, ACTIVE)
     const set = (body: object) => call(token, 'POST', '/chef/time/list', { chefId: 999, ...body })
-    expect((await set({ date: '2025/01/31', chefValue: 1, chefTimeAppointment: '10:00 21:00' })).code).toBe(
+    const { first, last } = settableDays(Date.now())
+    const slashed = (day: string) => day.replaceAll('-', '/')
+    expect((await set({ date: slashed(first), chefValue: 1, chefTimeAppointment: '10:00 21:00' })).code).toBe(
       200,
     )
-    expect((await set({ date: '2025/01/31', chefValue: 0, chefTimeAppointment: '' })).code).toBe(200)
+    expect((await set({ date: slashed(first), chefValue: 0, chefTimeAppointment: '' })).code).toBe(200)
     expect((await set({ date: '2025/02/30', chefValue: 0, chefTimeAppointment: '' })).msg).toBe(
       '日期格式有误',
     )
-    expect((await set({ date: '2025/02/01', chefValue: 1, chefTimeAppointment: 'null null' })).code).toBe(500)
+    expect((await set({ date: slashed(last), chefValue: 1, chefTimeAppointment: 'null null' })).code).toBe(
+      500,
+    )
+    expect((await set({ date: slashed(last), chefValue: 1, chefTimeAppointment: '25:00 26:00' })).msg).toBe(
+      '服务时段格式有误',
+    )
     const days = (await dev('GET', `/__dev/days?phone=${ACTIVE}`)) as Record<string, unknown>[]
-    expect(days.filter((day) => day.date === '2025-01-31')).toEqual([
+    expect(days.filter((day) => day.date === first)).toEqual([
       expect.objectContaining({ chefValue: 0, chefTimeAppointment: '' }),
     ])
     expect((await dev('GET', `/__dev/days?phone=${OTHER}`)) as unknown[]).toEqual([])
+  })
+
+  it('takes days from today to the end of next month only, China time', async () => {
+    const token = await signInChef(app, ACTIVE)
+    const { first, last } = settableDays(Date.now())
+    const shifted = (day: string, days: number) =>
+      new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
+    for (const date of [shifted(first, -1), shifted(last, 1), '2099-01-01'])
+      expect(
+        await call(token, 'POST', '/chef/time/list', { date, chefValue: 1, chefTimeAppointment: '' }),
+      ).toEqual({ code: 500, msg: '只能设置今天至下个月底的日期' })
+    expect(
+      (await call(token, 'POST', '/chef/time/list', { date: last, chefValue: 1, chefTimeAppointment: '' }))
+        .code,
+    ).toBe(200)
+  })
+
+  it.each([
+    ['a December evening in China', '2025-12-15T23:30:00+08:00', { first: '2025-12-15', last: '2026-01-31' }],
+    [
+      'the first hours of a China day, still the day before in UTC',
+      '2025-01-31T01:00:00+08:00',
+      {
+        first: '2025-01-31',
+        last: '2025-02-28',
+      },
+    ],
+  ])('the settable days of %s', (_, at, days) => {
+    expect(settableDays(Date.parse(at))).toEqual(days)
   })
 
   it('keeps feedback of the session user, newest first, and refuses pictures that are not web addresses', async () => {
@@ -111,6 +166,24 @@ describe('bookable days, feedback and the chef record', () => {
     expect((await send({ problemDescription: '三', pictureAddress: 'javascript:alert(1)' })).code).toBe(500)
     const received = (await dev('GET', `/__dev/feedback?phone=${ACTIVE}`)) as Record<string, unknown>[]
     expect(received.map((row) => row.problemDescription)).toEqual(['二', '一'])
+  })
+
+  it.each([
+    ['a phone number', { contactName: '张'.repeat(20), phone: '13800000000' }, 200, ''],
+    ['no contact at all', { contactName: '', phone: '' }, 200, ''],
+    ['a name of 21 characters', { contactName: '张'.repeat(21) }, 500, '联系人不能超过20个字'],
+    ['a phone that is no phone number', { phone: '12345' }, 500, '请输入正确的联系电话'],
+  ])('takes feedback with %s as the contact, or says why not', async (_case, contact, code, msg) => {
+    const token = await signInChef(app, ACTIVE)
+    const reply = await call(token, 'POST', '/platform/problem/add', {
+      problemDescription: '反馈',
+      pictureAddress: '',
+      contactName: '',
+      phone: '',
+      ...contact,
+    })
+    expect(reply.code).toBe(code)
+    if (msg) expect(reply.msg).toBe(msg)
   })
 
   it("switches order taking and the head picture of the session's chef, and refuses another chef's id", async () => {

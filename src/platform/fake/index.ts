@@ -18,6 +18,7 @@ import {
   type HttpReply,
   type HttpRequest,
   type ImagePick,
+  type InstallOutcome,
   type ModalOptions,
   type PermissionAnswer,
   type PermissionName,
@@ -486,9 +487,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const installer = {
     installed: [] as string[],
     failure: null as Error | null,
-    async install(filePath: string): Promise<void> {
+    outcome: 'handedOver' as InstallOutcome,
+    async install(filePath: string): Promise<InstallOutcome> {
       installer.installed.push(filePath)
       if (installer.failure) throw installer.failure
+      return installer.outcome
     },
   }
 
