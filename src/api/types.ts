@@ -144,6 +144,47 @@ export interface ChatHistoryQuery extends PageQuery {
   memberId: Id | null | undefined
 }
 
+/**
+ * The certification information as the editor writes it back
+ * (`modifyChefInfo`): the profile, with the position and the figures as the
+ * chef typed them.
+ */
+export type ChefProfileChange = Omit<
+  ChefProfile,
+  'latitude' | 'longitude' | 'servicePrice' | 'serviceArea'
+> & {
+  latitude?: number | string | null
+  longitude?: number | string | null
+  servicePrice?: number | string | null
+  serviceArea?: number | string | null
+}
+
+/** The name and identity number to check before an application (`testChefIDCardInfo`). */
+export interface IdentityCheck {
+  chefName: string | null
+  chefCard: string | null
+}
+
+/** A finished training exam (`submitChefPaper`). */
+export interface ExamSubmission {
+  /** JSON text of the PaperAnswer list */
+  chefAnswer: string
+  totalScore: number
+}
+
+/** A video sent for review (`uploadVideo`): the addresses of the uploaded files, and its texts. */
+export interface VideoSubmission {
+  title: string
+  content: string
+  cover: string
+  videoUrl: string
+}
+
+/** One page of one of the chef's video lists (`getVideo`): `status` 0 approved, 1 under review. */
+export interface VideoPageQuery extends PageQuery {
+  status: number
+}
+
 /** A published agreement with its rich text. */
 export interface Agreement {
   id?: Id
