@@ -159,6 +159,24 @@ export type ChefProfileChange = Omit<
   serviceArea?: number | string | null
 }
 
+/** A sign-in by phone number and password (`login`), with the phone's push id and device id. */
+export interface LoginRequest {
+  telephone: string
+  password: string
+  cid: string
+  deviceId: string
+}
+
+/** The record `addNewProblem` takes. */
+export interface FeedbackRecord {
+  chefId: Id
+  problemDescription: string
+  /** picture addresses joined by ","; empty without pictures */
+  pictureAddress: string
+  contactName: string
+  phone: string
+}
+
 /** The name and identity number to check before an application (`testChefIDCardInfo`). */
 export interface IdentityCheck {
   chefName: string | null
