@@ -177,6 +177,34 @@ export interface FeedbackRecord {
   phone: string
 }
 
+/** One page of the platform's dishes (`searchDishById`), by name and the chosen series' ids. */
+export interface PlatformDishQuery extends PageQuery {
+  name: string
+  ids: string[]
+}
+
+/** One page of the chef's own dishes (`searchChefMenu`), by name; the name is empty for all. */
+export interface ChefDishQuery extends PageQuery {
+  chefId: Id | ''
+  name: string
+}
+
+/** A stall category as the category manager writes it (`modifyChefDishBatch`). */
+export interface CategoryChange {
+  id?: Id
+  name: string
+  /** the position typed, as text */
+  sort: string
+  chefId: Id | ''
+}
+
+/**
+ * A record an editor writes back whole (a menu item, an own dish): the one it
+ * loaded, with the chef's changes; fields the editor does not know go back as
+ * they came.
+ */
+export type EditedRecord = Fields
+
 /** The name and identity number to check before an application (`testChefIDCardInfo`). */
 export interface IdentityCheck {
   chefName: string | null
