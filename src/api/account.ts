@@ -1,11 +1,19 @@
 import { request } from './request'
 import { withParam } from './paths'
-import type { AppPackage, ChefProfile, FeedbackRecord, Fields, Id, LoginRequest } from './types'
+import type {
+  AppPackage,
+  ChefProfile,
+  FeedbackRecord,
+  Id,
+  LoginRequest,
+  PasswordReset,
+  Registration,
+} from './types'
 
 // Sign-in, registration, the profile and the account.
 
 export const getPhoneCode = (phone: string) => request({ url: withParam('/captchaNumber', 'phone', phone) })
-export const submitRegister = (body: Fields) =>
+export const submitRegister = (body: Registration) =>
   request({ url: '/weiXin/api/ma/wxUser/registerPhone', method: 'POST', data: body })
 export const login = (body: LoginRequest) =>
   request<{ token?: string } | string>({
@@ -18,7 +26,7 @@ export const login = (body: LoginRequest) =>
  * ended session or no network changes nothing for the chef, who is signed out here anyway.
  */
 export const logout = () => request({ url: '/logout', method: 'POST', quiet: true })
-export const modifyPsw = (body: Fields) =>
+export const modifyPsw = (body: PasswordReset) =>
   request({ url: '/weiXin/api/ma/wxUser/retrievePwd', method: 'POST', data: body })
 export const checkAppVersion = () => request<unknown, AppPackage>({ url: '/api/cookInstallsApi/list' })
 

@@ -159,6 +159,19 @@ export type ChefProfileChange = Omit<
   serviceArea?: number | string | null
 }
 
+/** A new password by a code texted to the phone (`modifyPsw`), with the `uuid` of the code's request. */
+export interface PasswordReset {
+  telephone: string
+  password: string
+  code: string
+  uuid: string
+}
+
+/** A registration (`submitRegister`): a new password, typed twice, by a texted code. */
+export interface Registration extends PasswordReset {
+  confirmPassword: string
+}
+
 /** A sign-in by phone number and password (`login`), with the phone's push id and device id. */
 export interface LoginRequest {
   telephone: string
