@@ -45,14 +45,14 @@ const LAYERS = [
   },
   {
     from: ['src/api'],
-    // The request layer still reads the token from the session itself.
+    // The request layer reads the token from the session itself.
     except: ['src/api/request.ts'],
     disallow: ['src/session', 'src/components', 'src/composables'],
     message: 'The request layer sits below the session, the components and the composables.',
   },
   {
     from: ['src/util'],
-    // The upload clients still call the session and the request layer.
+    // The upload clients call the platform, the session and the request layer.
     except: ['src/util/media.ts', 'src/util/videoUpload.ts'],
     disallow: ['src/api', 'src/session', 'src/components', 'src/composables'],
     // The record types of the wire are open to the helpers that work on them.
