@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { defineConfig, type Plugin } from 'vite'
 import { contentSecurityPolicy, inlineScripts } from './src/contentSecurityPolicy.ts'
+import { ownFontsOnly } from './src/localFonts.ts'
 import { readSettings } from './src/settingsReader.ts'
 import { firstScreen } from './build/firstScreen.ts'
 
@@ -77,7 +78,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToVw] } },
+  css: { postcss: { plugins: [rpxToVw, ownFontsOnly()] } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: 'localhost' },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: 'localhost' },
   build: {
@@ -86,6 +87,12 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     modulePreload: { polyfill: false },
+    // Built files are named by their content's hash alone: the first load carries the name of
+    // every file a screen needs, to fetch them together when it opens, and readable names
+    // would cost it over a kilobyte (source maps, where wanted, name the sources).
+    rolldownOptions: {
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
     // Pictures stay files of their own: inlined, every one named in /static would load with the app.
     assetsInlineLimit: 0,
   },

@@ -73,14 +73,10 @@ async function pickTime(page: Page, field: Locator, hoursLater = 0) {
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
   if (hoursLater > 0) {
-    const hour = picker
-      .locator('.van-picker-column')
-      .first()
-      .locator('.van-picker-column__item')
-      .nth(hoursLater)
+    const hour = picker.getByRole('listbox').first().getByRole('option').nth(hoursLater)
     await hour.click()
     // The column has taken the hour and finished scrolling to it.
-    await expect(hour).toHaveClass(/van-picker-column__item--selected/)
+    await expect(hour).toHaveAttribute('aria-selected', 'true')
     await animationsDone(page)
   }
   await picker.getByRole('button', { name: '确认' }).click()

@@ -35,6 +35,7 @@ import {
   type WeChatPayOrder,
 } from '../types'
 import { globalClock } from '../web/basics'
+import { createFakeLinks } from './links'
 
 // ---------- http ----------
 
@@ -291,6 +292,8 @@ export interface FakePlatformOptions {
   credentialsAvailable?: boolean
   /** Records the phone's protected store holds at start (what an earlier run kept). */
   protectedRecords?: Record<string, string>
+  /** The apps the phone has, by Android package name or iOS scheme. */
+  installedApps?: string[]
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}) {
@@ -407,14 +410,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
   }
 
-  const links = {
-    dialed: [] as string[],
-    opened: [] as string[],
-    installed: new Set<string>(),
-    dial: (phoneNumber: string) => void links.dialed.push(phoneNumber),
-    openUrl: (url: string) => void links.opened.push(url),
-    isAppInstalled: async (scheme: string) => links.installed.has(scheme),
-  }
+  const links = createFakeLinks(options.installedApps)
 
   const handlers = {
     foreground: new Set<() => void>(),

@@ -30,7 +30,7 @@ export const vCalendarRoles: ObjectDirective<HTMLElement> = {
     fixRoles(root)
     watching.set(
       root,
-      watchSubtree(root, ['class', 'role'], () => fixRoles(root)),
+      watchSubtree(root, { attributes: ['class', 'role'] }, () => fixRoles(root)),
     )
   },
   unmounted(root) {
