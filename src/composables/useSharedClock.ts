@@ -24,10 +24,13 @@ export interface SharedClock {
   readonly now: Readonly<Ref<number | null>>
   /**
    * A countdown that still has time to count takes a hold; the ticker runs
-   * while at least one hold is taken. The returned function gives it back
-   * (once; later calls do nothing).
+   * while at least one hold is taken. `onTick`, when given, is called with
+   * the time at every tick while the hold is taken, straight from the
+   * ticker: a countdown that writes its text there costs a tick its few
+   * characters, with nothing reactive in between. The returned function
+   * gives the hold back (once; later calls do nothing).
    */
-  hold(): () => void
+  hold(onTick?: (now: number) => void): () => void
   /** Number of holds taken, for tests and the benchmark. */
   readonly holders: number
   /** Whether the ticker is running. */
@@ -48,6 +51,7 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
   const clock = (): Clock => options.clock ?? platform().clock
   const now = shallowRef<number | null>(null)
   let holders = 0
+  const listeners = new Set<(now: number) => void>()
   let ticker: unknown = null
   let stopped = false
 
@@ -56,7 +60,9 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
     // A restarted ticker must not show the time at which it last stopped.
     if (now.value !== null) now.value = clock().now()
     ticker = clock().setInterval(() => {
-      now.value = clock().now()
+      const at = clock().now()
+      now.value = at
+      for (const listener of listeners) listener(at)
     }, intervalMs)
   }
 
@@ -65,15 +71,19 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
     ticker = null
   }
 
-  function hold(): () => void {
+  function hold(onTick?: (now: number) => void): () => void {
     if (stopped) return () => undefined
     holders += 1
+    // Each hold its own entry, even when two holds pass the same function.
+    const listener = onTick ? (at: number) => onTick(at) : null
+    if (listener) listeners.add(listener)
     start()
     let given = false
     return () => {
       if (given) return
       given = true
       holders -= 1
+      if (listener) listeners.delete(listener)
       if (holders === 0) halt()
     }
   }
@@ -81,6 +91,7 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
   function stop(): void {
     stopped = true
     holders = 0
+    listeners.clear()
     halt()
   }
 
