@@ -4,6 +4,7 @@ import { defineConfig, globalIgnores } from 'eslint/config'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import layers from './scripts/lint/layers.js'
 
 // ---- the layers of the app (docs/ARCHITECTURE.md)
 
@@ -27,27 +28,59 @@ const testOnly = {
   ],
   message: 'Test helpers and the fake platform are for tests only.',
 }
-const screens = {
-  group: ['@/pages', '@/pages/**', '**/pages', '**/pages/**'],
-  message: 'Screens and the route table sit above this layer; pass what is needed in instead.',
-}
-const aboveThePlatform = {
-  group: [
-    '@/api',
-    '@/api/**',
-    '@/components/**',
-    '@/composables/**',
-    '@/session',
-    '@/session/**',
-    '@/util/**',
-  ],
-  message: 'The platform imports nothing from the layers above it.',
-}
-const loginScreen = {
-  regex: '^(@/pages/|(\\.\\./)+)login(/|$)',
-  message:
-    'The personal centre does not reach into the login screen; shared pieces live in src/session or src/components.',
-}
+/**
+ * Which layer may not import which, by the file an import reaches, whether
+ * it is named by an `@/` path or a relative one (`scripts/lint/layers.js`).
+ */
+const LAYERS = [
+  {
+    from: ['src/components', 'src/composables', 'src/api', 'src/util', 'src/session'],
+    disallow: ['src/pages', 'src/frame', 'src/App'],
+    message: 'Screens and the route table sit above this layer; pass what is needed in instead.',
+  },
+  {
+    from: ['src/session'],
+    disallow: ['src/components', 'src/composables'],
+    message: 'The session sits below the shared components and composables.',
+  },
+  {
+    from: ['src/api'],
+    // The request layer reads the token from the session itself.
+    except: ['src/api/request.ts'],
+    disallow: ['src/session', 'src/components', 'src/composables'],
+    message: 'The request layer sits below the session, the components and the composables.',
+  },
+  {
+    from: ['src/util'],
+    // The upload clients call the platform, the session and the request layer.
+    except: ['src/util/media.ts', 'src/util/videoUpload.ts'],
+    disallow: ['src/api', 'src/session', 'src/components', 'src/composables'],
+    // The record types of the wire are open to the helpers that work on them.
+    allow: ['src/api/types'],
+    message: 'util holds pure helpers: no request, session, component or composable.',
+  },
+  {
+    from: ['src/platform'],
+    disallow: [
+      'src/api',
+      'src/session',
+      'src/util',
+      'src/components',
+      'src/composables',
+      'src/pages',
+      'src/frame',
+      'src/App',
+      'src/main',
+    ],
+    message: 'The platform imports nothing from the layers above it.',
+  },
+  {
+    from: ['src/pages/my'],
+    disallow: ['src/pages/login'],
+    message:
+      'The personal centre does not reach into the login screen; shared pieces live in src/session or src/components.',
+  },
+]
 
 const BROWSER_GLOBALS = [
   'window',
@@ -72,11 +105,20 @@ const BROWSER_GLOBALS = [
   'matchMedia',
   'requestAnimationFrame',
   'cancelAnimationFrame',
+  'MutationObserver',
+  'ResizeObserver',
+  'IntersectionObserver',
+  'getComputedStyle',
   'setTimeout',
   'clearTimeout',
   'setInterval',
   'clearInterval',
 ].map((name) => ({ name, message: 'Browser objects and timers are reached through src/platform.' }))
+
+/** The same objects reached through an element's own window. */
+const BROWSER_BY_ELEMENT = [
+  { property: 'defaultView', message: 'Browser objects are reached through src/platform.' },
+]
 
 export default defineConfig([
   globalIgnores([
@@ -88,6 +130,8 @@ export default defineConfig([
     'ios/**',
     'test-results/**',
     'playwright-report/**',
+    // Files that break a rule on purpose, linted by the lint configuration's own test.
+    '**/*.lintprobe.ts',
   ]),
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -95,6 +139,28 @@ export default defineConfig([
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    // Rules that read the types: every file a TypeScript project of the repository holds.
+    files: [
+      'src/**/*.ts',
+      'src/**/*.vue',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'build/**/*.ts',
+      'local-service/src/**/*.ts',
+      '*.config.ts',
+    ],
+    ignores: ['**/*.lintprobe.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true },
+      ],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
@@ -112,7 +178,13 @@ export default defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: [capacitorPlugins, testOnly] }],
       'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      'no-restricted-properties': ['error', ...BROWSER_BY_ELEMENT],
     },
+  },
+  {
+    // The windowed list measures its rows and finds its scroller in the window its element is drawn in.
+    files: ['src/components/windowedList/windowedList.vue'],
+    rules: { 'no-restricted-properties': 'off' },
   },
   {
     // Runs in Node at build time only, rendering the first screen on a platform that answers nothing.
@@ -120,21 +192,16 @@ export default defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins] }] },
   },
   {
-    // The shared layers never reach up to a screen.
-    files: ['components', 'composables', 'api', 'util', 'session'].flatMap(layer),
+    files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins, testOnly, screens] }] },
+    plugins: { layers },
+    rules: { 'layers/imports': ['error', LAYERS] },
   },
   {
-    files: layer('pages/my'),
-    ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorPlugins, testOnly, loginScreen] }] },
-  },
-  {
-    // The one seam to the phone: it may use the browser and the plugins, and nothing above it.
+    // The one seam to the phone: it may use the browser and the plugins.
     files: layer('platform'),
     ignores: TEST_FILES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testOnly, screens, aboveThePlatform] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [testOnly] }] },
   },
   prettier,
 ])

@@ -12,7 +12,7 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  retries: inCi ? 1 : 0,
+  retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['./e2e/support/plainSummaryReporter.ts']],
   use: {

@@ -7,7 +7,8 @@ import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
-import { pathToFileURL } from 'node:url'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { transform } from 'esbuild'
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { FACE_HINT_KEY, FIRST_SCREEN_FACES, type FirstScreenFace } from '../src/firstScreen/faces.ts'
 
@@ -17,27 +18,26 @@ const FIRST_SCREEN_MODULES = ['/src/pages/login/index.vue', '/src/platform/web/i
 /** Id of the element that holds the rendered screen until the app takes it over. */
 export const FIRST_SCREEN_ID = 'first-screen'
 
-/**
- * Runs before any module: paints the face the hint names (the first-launch
- * face is the markup itself), and holds taps and form submissions on the
- * screen until the app has taken it over, which replays them. Typing needs
- * nothing: it goes into the inputs, whose values the app carries over.
- */
-function inlineScript(): string {
-  return `(function(){var r=document.getElementById('${FIRST_SCREEN_ID}');if(!r)return;var f;try{f=localStorage.getItem('${FACE_HINT_KEY}')}catch(e){}var t=f&&f!=='first'&&document.getElementById('${FIRST_SCREEN_ID}-'+f);if(t)r.innerHTML=t.innerHTML;var h=window.__firstScreenHeld=[];r.addEventListener('click',function(e){var b=e.target.closest&&e.target.closest('button,a');if(!b||!r.contains(b))return;e.preventDefault();h.push({kind:'click',target:b})},true);r.addEventListener('submit',function(e){e.preventDefault();h.push({kind:'submit',target:e.target})},true)})()`
-}
+/** The page's inline scripts, each a file of its own, run in this order before any module. */
+const PAGE_SCRIPTS = ['holdScreen', 'startApp'].map((name) =>
+  fileURLToPath(new URL(`../src/platform/firstScreen/page/${name}.ts`, import.meta.url)),
+)
 
 /**
- * Starts the app's scripts once the first frame has been painted (a hidden
- * page that paints nothing starts them after a second), at low priority:
- * the screen needs none of them to show, and a script fetched before the
- * paint competes with it (and with the logo) for the connection. The chunks
- * the first screen needs are preloaded together with the entry, not
- * discovered one import at a time.
+ * One inline script, minified, with the values it is built with (`values`,
+ * each a `declare const` of the file) written in.
  */
-function loaderScript(entry: string, preloads: string[]): string {
-  const links = JSON.stringify(preloads)
-  return `;(function(){var done=false;function go(){if(done)return;done=true;${links}.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.fetchPriority='low';l.href=h;document.head.appendChild(l)});var s=document.createElement('script');s.type='module';s.crossOrigin='';s.fetchPriority='low';s.src=${JSON.stringify(entry)};document.head.appendChild(s)}function later(){requestAnimationFrame(function(){setTimeout(go,0)})}try{new PerformanceObserver(function(l,o){o.disconnect();later()}).observe({type:'paint',buffered:true})}catch(e){later()}setTimeout(go,1000)})()`
+async function pageScript(file: string, values: Record<string, unknown>): Promise<string> {
+  const { code } = await transform(readFileSync(file, 'utf8'), {
+    sourcefile: file,
+    loader: 'ts',
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    legalComments: 'none',
+    define: Object.fromEntries(Object.entries(values).map(([name, value]) => [name, JSON.stringify(value)])),
+  })
+  return code.trim()
 }
 
 /**
@@ -144,10 +144,13 @@ export function firstScreen(): Plugin {
       const templates = FIRST_SCREEN_FACES.filter((face) => face !== 'first')
         .map((face) => `<template id="${FIRST_SCREEN_ID}-${face}">${faces[face]}</template>`)
         .join('')
-      const script = `${inlineScript()}${loaderScript(
-        entryScript[1],
-        preloads.map((name) => base + name),
-      )}`
+      const values = {
+        FIRST_SCREEN_ID,
+        FACE_HINT_KEY,
+        APP_ENTRY: entryScript[1],
+        APP_PRELOADS: preloads.map((name) => base + name),
+      }
+      const script = (await Promise.all(PAGE_SCRIPTS.map((page) => pageScript(page, values)))).join('')
       const body =
         `<div id="${FIRST_SCREEN_ID}">${faces.first}</div>${templates}` +
         `<script>${script}</script>` +

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import {
   acceptConsent,
+  animationsDone,
   CHEF_PHONE,
   consentPopup,
   newOrder,
@@ -355,7 +356,7 @@ async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined)
   await expect(page.locator('.chef-loading-mask')).toHaveCount(0)
   // Popups and tab indicators finish their transitions.
-  await page.waitForTimeout(400)
+  await animationsDone(page)
 }
 
 /**

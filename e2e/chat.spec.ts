@@ -73,6 +73,8 @@ test('the chef and the customer talk both ways, with a picture, and markup from 
   const { id: otherOrder } = await newOrder(request)
   await acceptThroughService(request, orderId)
   await say(request, orderId, 0, '师傅您好，几点到？')
+  // The page's timers run on a clock the journey can move on.
+  await page.clock.install()
   await signIn(page, CHEF_PHONE)
   await reportTemperature(page)
   await openChat(page, orderId)
@@ -126,7 +128,13 @@ test('the chef and the customer talk both ways, with a picture, and markup from 
   // Leaving closes the chat channel, and it stays closed.
   await chatScreen(page).getByRole('button', { name: '返回' }).click()
   await expect.poll(() => chatSockets(request)).toBe(0)
-  await page.waitForTimeout(1500)
+  // Ten seconds on, past every wait of the retry policy, no chat socket has been opened again.
+  const reopened: string[] = []
+  page.on('websocket', (socket) => {
+    if (socket.url().includes('/websocket/chat/')) reopened.push(socket.url())
+  })
+  await page.clock.runFor(10_000)
+  expect(reopened).toEqual([])
   expect(await chatSockets(request)).toBe(0)
 
   // Back in: everything comes from the history.
@@ -167,7 +175,14 @@ test('older pages load above when the list reaches its top, keeping the message 
   await expect(nextTopmost).toBeInViewport()
   await log.evaluate((el) => el.scrollTo({ top: 0 }))
   await expect(log.getByText('第1条', { exact: true })).toBeInViewport()
-  await page.waitForTimeout(500)
+  // The list's handler has seen the scroll to the top, and asked for nothing more.
+  await log.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        el.addEventListener('scroll', () => requestAnimationFrame(() => resolve()), { once: true })
+        el.scrollTo({ top: 5 })
+      }),
+  )
   expect(pages).toEqual([1, 2, 3])
 })
 

@@ -75,6 +75,8 @@ test('an order goes from payment to "已完成", reporting the position on the w
 }) => {
   test.setTimeout(120_000)
   const order = await newOrder(request)
+  // The page's timers run on a clock the journey can move on.
+  await page.clock.install()
   await signInAndReport(page)
 
   // Accept it inside its window, with a service period.
@@ -143,7 +145,13 @@ test('an order goes from payment to "已完成", reporting the position on the w
   await expect.poll(() => positionSockets(request, order.id)).toBe(0)
   const sent = (await positions(request, order.id)).length
   await expect(serving.getByRole('button', { name: '完成服务' })).toBeVisible()
-  await page.waitForTimeout(6000)
+  // Six seconds on, past the ticker's next report, no position socket has been opened again.
+  const reopened: string[] = []
+  page.on('websocket', (socket) => {
+    if (socket.url().includes('/larkMoor/websocket/')) reopened.push(socket.url())
+  })
+  await page.clock.runFor(6_000)
+  expect(reopened).toEqual([])
   expect(await positions(request, order.id)).toHaveLength(sent)
 
   // Complete it with a photo of the meal.

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { CHEF_PHONE, newOrder, orderBoard, reportTemperature, screenOf, signIn } from './support/app'
+import {
+  animationsDone,
+  CHEF_PHONE,
+  newOrder,
+  orderBoard,
+  reportTemperature,
+  screenOf,
+  signIn,
+} from './support/app'
 import { resetService } from './support/service'
 
 // A dialog, sheet or picker owns the screen while it is open: nothing under it
@@ -25,20 +33,26 @@ test('the service-period dialog and its time picker own the screen', async ({ pa
     .getByRole('button', { name: /^立即接单/ })
   await expect(accept).toBeVisible()
 
-  // A quick double tap opens the dialog; the second tap does not open the picker under the finger.
+  // A quick double tap opens the dialog; the second tap, landing on the dialog as soon as it is
+  // under the finger, does not open the picker there.
   const box = (await accept.boundingBox())!
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-  await page.waitForTimeout(120)
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+  await page.touchscreen.tap(finger.x, finger.y)
+  await page.waitForFunction(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[role="dialog"]'),
+    finger,
+    { polling: 'raf' },
+  )
+  await page.touchscreen.tap(finger.x, finger.y)
   const dialog = page.getByRole('dialog', { name: '请选择预计服务时间段' })
   await expect(dialog).toBeVisible()
-  await page.waitForTimeout(500)
+  await animationsDone(page)
   await expect(page.getByRole('dialog', { name: '结束时间' })).toHaveCount(0)
   await expect(page.getByRole('dialog', { name: '起始时间' })).toHaveCount(0)
 
   // The tab bar under the dialog takes no tap.
   await tapCentre(page, page.getByRole('tab', { name: '个人中心' }))
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await expect(dialog).toBeVisible()
   await expect(screenOf(page, 'pages/my/index')).toHaveCount(0)
 
@@ -46,7 +60,7 @@ test('the service-period dialog and its time picker own the screen', async ({ pa
   await dialog.getByRole('textbox', { name: '结束时间' }).click()
   const picker = page.getByRole('dialog', { name: '结束时间' })
   await expect(picker).toBeVisible()
-  await page.waitForTimeout(400)
+  await animationsDone(page)
   const viewport = page.viewportSize()!
   const bottomHit = await page.evaluate(
     ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[role="dialog"][aria-label="结束时间"]'),

@@ -25,10 +25,15 @@ async function boot(): Promise<void> {
   // tasks, so a tap or a frame never waits behind all of it at once.
   await nextTask(platform)
 
+  // A refused or failed call has already told the user; anything else is a fault worth logging.
+  const logFault = (what: string) => (error: unknown) => {
+    if (!isRequestFailure(error)) platform.logger.log(what, error)
+  }
   const navigator = new Navigator({
     resolve: resolveRoute,
     leaveApp: () => platform.app.quit(),
     onError: (message) => platform.logger.log('navigation:', message),
+    onHookError: logFault('screen hook failed:'),
   })
   installNavigator(navigator)
   navigator.interceptBack(controlsBackInterceptor, 'appPopup')
@@ -38,10 +43,7 @@ async function boot(): Promise<void> {
   navigator.reLaunch(LOGIN_PATH)
   handOverFirstScreen(navigator)
   const app = createApp(App)
-  // A refused or failed call has already told the user; anything else is a fault worth logging.
-  app.config.errorHandler = (error) => {
-    if (!isRequestFailure(error)) platform.logger.log('unhandled error:', error)
-  }
+  app.config.errorHandler = logFault('unhandled error:')
   quietUnhandledRejections(isRequestFailure)
   await nextTask(platform)
   app.mount('#app')

@@ -78,14 +78,38 @@ export async function newOrder(request: APIRequestContext): Promise<{ id: string
   return { id: String(body.id), serviceCode: String(body.serviceCode) }
 }
 
+/**
+ * Every transition and animation the page has started has run to its end (the
+ * UI kit's popups sliding in, a tab's line moving); endless ones, such as a
+ * spinner, are not waited for. Two frames first, so that a transition that a
+ * tap has just asked for has begun.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    for (;;) {
+      await frame()
+      await frame()
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+      if (running.length === 0) return
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+    }
+  })
+}
+
 /** Picks a time in the time picker: the hour `hoursLater` after the first it offers, minute 00. */
 export async function pickTime(page: Page, field: Locator, hoursLater = 0) {
   await field.click()
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
   if (hoursLater > 0) {
-    await picker.getByRole('listbox').first().getByRole('option').nth(hoursLater).click()
-    await page.waitForTimeout(400) // the column settles after its scroll
+    const hour = picker.getByRole('listbox').first().getByRole('option').nth(hoursLater)
+    await hour.click()
+    // The column has taken the hour and finished scrolling to it.
+    await expect(hour).toHaveAttribute('aria-selected', 'true')
+    await animationsDone(page)
   }
   await picker.getByRole('button', { name: '确认' }).click()
   await expect(picker).toBeHidden()

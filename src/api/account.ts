@@ -1,13 +1,21 @@
 import { request } from './request'
 import { withParam } from './paths'
-import type { AppPackage, ChefProfile, Fields } from './types'
+import type {
+  AppPackage,
+  ChefProfile,
+  FeedbackRecord,
+  Id,
+  LoginRequest,
+  PasswordReset,
+  Registration,
+} from './types'
 
 // Sign-in, registration, the profile and the account.
 
 export const getPhoneCode = (phone: string) => request({ url: withParam('/captchaNumber', 'phone', phone) })
-export const submitRegister = (body: Fields) =>
+export const submitRegister = (body: Registration) =>
   request({ url: '/weiXin/api/ma/wxUser/registerPhone', method: 'POST', data: body })
-export const login = (body: Fields) =>
+export const login = (body: LoginRequest) =>
   request<{ token?: string } | string>({
     url: '/weiXin/api/ma/wxUser/loginByTelephone',
     method: 'POST',
@@ -18,29 +26,29 @@ export const login = (body: Fields) =>
  * ended session or no network changes nothing for the chef, who is signed out here anyway.
  */
 export const logout = () => request({ url: '/logout', method: 'POST', quiet: true })
-export const modifyPsw = (body: Fields) =>
+export const modifyPsw = (body: PasswordReset) =>
   request({ url: '/weiXin/api/ma/wxUser/retrievePwd', method: 'POST', data: body })
-export const checkAppVersion = (query?: Fields) =>
-  request<unknown, AppPackage>({ url: '/api/cookInstallsApi/list', data: query })
+export const checkAppVersion = () => request<unknown, AppPackage>({ url: '/api/cookInstallsApi/list' })
 
 /** The chef's profile without the blocking indicator (the board covers itself while it loads). */
-export const getChefAccountInfo = (query?: Fields) =>
-  request<ChefProfile>({ url: '/chef/certification/getInfoChef', data: query, noLoading: true })
+export const getChefAccountInfo = () =>
+  request<ChefProfile>({ url: '/chef/certification/getInfoChef', noLoading: true })
 /** The same profile, with the loading indicator. */
-export const searchChefBaseInfo = (query?: Fields) =>
-  request<ChefProfile>({ url: '/chef/certification/getInfoChef', data: query })
+export const searchChefBaseInfo = () => request<ChefProfile>({ url: '/chef/certification/getInfoChef' })
 /** The envelope carries the account record at its top level as `user` ({@link UserAccount}). */
-export const getChefInfo = (query?: Fields) => request({ url: '/getInfo', data: query })
-export const modifyChefStatus = (body: Fields) =>
+export const getChefInfo = () => request({ url: '/getInfo' })
+/** Takes orders (`userWorkStatus` 1) or not (0). */
+export const modifyChefStatus = (body: { id: Id | undefined; userWorkStatus: 0 | 1 }) =>
   request({ url: '/chef/certification/update', method: 'POST', data: body })
-export const clearUserCount = (query?: Fields) => request({ url: '/system/user/cancel', data: query })
-export const bindingWXaccount = (body: Fields) =>
+export const clearUserCount = () => request({ url: '/system/user/cancel' })
+/** Binds the WeChat account whose authorisation code this is. */
+export const bindingWXaccount = (body: { code: string }) =>
   request({ url: '/chef/certification/binding', method: 'POST', data: body })
-export const unbindWXAccount = (query?: Fields) =>
-  request({ url: '/chef/certification/removing', data: query })
-export const updateChefShowFace = (body: Fields) =>
+export const unbindWXAccount = () => request({ url: '/chef/certification/removing' })
+export const updateChefShowFace = (body: { showFace: string; id: Id | '' }) =>
   request({ url: '/chef/certification/updateChef', method: 'POST', data: body })
-export const subChefTemperature = (body: Fields) =>
+/** Today's temperature as typed, degrees Celsius. */
+export const subChefTemperature = (body: { temperature: string; chefId: Id | undefined }) =>
   request({ url: '/chef/temperature', method: 'POST', data: body })
-export const addNewProblem = (body: Fields) =>
+export const addNewProblem = (body: FeedbackRecord) =>
   request({ url: '/platform/problem/add', method: 'POST', data: body })

@@ -21,14 +21,14 @@ describe('values placed in paths and queries', () => {
   })
 
   it('builds a query from the named fields, in the order given, encoding each value', () => {
-    expect(
-      withFields('/chef/menu/list', { name: '红烧 肉&x=1', chefId: 5, pageSize: 10 }, [
-        'chefId',
-        'pageSize',
-        'pageNum',
-        'name',
-      ]),
-    ).toBe('/chef/menu/list?chefId=5&pageSize=10&pageNum=&name=%E7%BA%A2%E7%83%A7%20%E8%82%89%26x%3D1')
+    const query: { name: string; chefId: number; pageSize: number; pageNum?: number } = {
+      name: '红烧 肉&x=1',
+      chefId: 5,
+      pageSize: 10,
+    }
+    expect(withFields('/chef/menu/list', query, ['chefId', 'pageSize', 'pageNum', 'name'])).toBe(
+      '/chef/menu/list?chefId=5&pageSize=10&pageNum=&name=%E7%BA%A2%E7%83%A7%20%E8%82%89%26x%3D1',
+    )
     expect(withParam('/captchaNumber', 'phone', '138&admin=1')).toBe('/captchaNumber?phone=138%26admin%3D1')
   })
 

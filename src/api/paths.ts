@@ -14,13 +14,13 @@ export function withIds(path: string, values: readonly Id[]): string {
 }
 
 /** A path with a query built from the named fields of a record, in the order given. */
-export function withFields(
+export function withFields<Query extends object>(
   path: string,
-  record: Record<string, unknown> | undefined,
-  names: string[],
+  record: Query | undefined,
+  names: (keyof Query & string)[],
 ): string {
   const pairs = names.map((name) => {
-    const value = record?.[name]
+    const value: unknown = record?.[name]
     return `${name}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`
   })
   return `${path}?${pairs.join('&')}`

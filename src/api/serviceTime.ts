@@ -1,10 +1,10 @@
 import { withParam } from './paths'
 import { request } from './request'
-import type { Fields, Id } from './types'
+import type { Id, ServiceDaySetting, StoredServiceDay } from './types'
 
 // Bookable days of the chef.
 
-export const chefSetServerTime = (body: Fields) =>
+export const chefSetServerTime = (body: ServiceDaySetting) =>
   request({ url: '/chef/time/list', method: 'POST', data: body })
 export const getChefBaseInfoNew = (chefId: Id) =>
-  request({ url: withParam('/chef/time/listDate', 'chefId', chefId) })
+  request<unknown, StoredServiceDay>({ url: withParam('/chef/time/listDate', 'chefId', chefId) })

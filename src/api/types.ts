@@ -111,6 +111,139 @@ export type OrderListStatus = 1 | 2 | 3 | 4
 /** Order counts: keys "1" to "4" are the list statuses. */
 export type OrderCounts = Partial<Record<'1' | '2' | '3' | '4', number>>
 
+/** One page of one tab of the board (`getChefOrders`): `status` is the tab's index plus one. */
+export interface OrderPageQuery extends PageQuery {
+  status: number
+}
+
+/** An order accepted with the chef's service period (`confirmOrder`). */
+export interface OrderConfirmation {
+  id: Id | undefined
+  chefId: Id | ''
+  date: string | null | undefined
+  /** start, one blank, end (HH:mm) */
+  chefTimeQuantum: string
+}
+
+/** A step of the service (`chefChangeOrderStatus`): 21 set out, 22 arrived, 3 done. */
+export interface OrderStep {
+  id: Id | undefined
+  chefId: Id | undefined
+  latitude: number
+  longitude: number
+  status: 21 | 22 | 3
+  /** the photo of the meal, with the last step */
+  pictureUrl: string | null
+  /** the customer's service code, with the arrival */
+  orderCode: string | null
+}
+
+/** One page of an order's chat history (`getChatHistory`). */
+export interface ChatHistoryQuery extends PageQuery {
+  groupId: string
+  memberId: Id | null | undefined
+}
+
+/**
+ * The certification information as the editor writes it back
+ * (`modifyChefInfo`): the profile, with the position and the figures as the
+ * chef typed them.
+ */
+export type ChefProfileChange = Omit<
+  ChefProfile,
+  'latitude' | 'longitude' | 'servicePrice' | 'serviceArea'
+> & {
+  latitude?: number | string | null
+  longitude?: number | string | null
+  servicePrice?: number | string | null
+  serviceArea?: number | string | null
+}
+
+/** A new password by a code texted to the phone (`modifyPsw`), with the `uuid` of the code's request. */
+export interface PasswordReset {
+  telephone: string
+  password: string
+  code: string
+  uuid: string
+}
+
+/** A registration (`submitRegister`): a new password, typed twice, by a texted code. */
+export interface Registration extends PasswordReset {
+  confirmPassword: string
+}
+
+/** A sign-in by phone number and password (`login`), with the phone's push id and device id. */
+export interface LoginRequest {
+  telephone: string
+  password: string
+  cid: string
+  deviceId: string
+}
+
+/** The record `addNewProblem` takes. */
+export interface FeedbackRecord {
+  chefId: Id
+  problemDescription: string
+  /** picture addresses joined by ","; empty without pictures */
+  pictureAddress: string
+  contactName: string
+  phone: string
+}
+
+/** One page of the platform's dishes (`searchDishById`), by name and the chosen series' ids. */
+export interface PlatformDishQuery extends PageQuery {
+  name: string
+  ids: string[]
+}
+
+/** One page of the chef's own dishes (`searchChefMenu`), by name; the name is empty for all. */
+export interface ChefDishQuery extends PageQuery {
+  chefId: Id | ''
+  name: string
+}
+
+/** A stall category as the category manager writes it (`modifyChefDishBatch`). */
+export interface CategoryChange {
+  id?: Id
+  name: string
+  /** the position typed, as text */
+  sort: string
+  chefId: Id | ''
+}
+
+/**
+ * A record an editor writes back whole (a menu item, an own dish): the one it
+ * loaded, with the chef's changes; fields the editor does not know go back as
+ * they came.
+ */
+export type EditedRecord = Fields
+
+/** The name and identity number to check before an application (`testChefIDCardInfo`). */
+export interface IdentityCheck {
+  chefName: string | null
+  chefCard: string | null
+}
+
+/** A finished training exam (`submitChefPaper`). */
+export interface ExamSubmission {
+  /** JSON text of the PaperAnswer list */
+  chefAnswer: string
+  totalScore: number
+}
+
+/** A video sent for review (`uploadVideo`): the addresses of the uploaded files, and its texts. */
+export interface VideoSubmission {
+  title: string
+  content: string
+  cover: string
+  videoUrl: string
+}
+
+/** One page of one of the chef's video lists (`getVideo`): `status` 0 approved, 1 under review. */
+export interface VideoPageQuery extends PageQuery {
+  status: number
+}
+
 /** A published agreement with its rich text. */
 export interface Agreement {
   id?: Id
@@ -363,6 +496,45 @@ export interface WalletIncome {
   /** 1: cleared for withdrawal */
   orWithdrawal?: number | null
 }
+
+/** The chef's two wallet figures (`getChefSurplus`), yuan. */
+export interface WalletFigures {
+  /** what has been earned in all */
+  moneySum?: number | string | null
+  /** what may be withdrawn now */
+  withdrawMoney?: number | string | null
+}
+
+/** The app's configuration (`isShowUserAllowPay`). */
+export interface AppConfiguration {
+  /** true: the wallet lists the earnings */
+  income?: boolean | null
+}
+
+/** One page of a paged list. */
+export interface PageQuery {
+  pageNum: number
+  pageSize: number
+}
+
+/** The deposit order to create (`createChefOrder`), yuan. */
+export interface DepositOrderRequest {
+  paymentPrice: number
+  remarks: string
+}
+
+/** One bookable day as the chef sets it (`chefSetServerTime`). */
+export interface ServiceDaySetting {
+  /** YYYY/MM/DD */
+  date: string
+  chefValue: 0 | 1
+  /** start, one blank, end */
+  chefTimeAppointment: string
+  chefId: Id
+}
+
+/** One stored day of the chef (`getChefBaseInfoNew`), as the service keeps it. */
+export type StoredServiceDay = Partial<Record<keyof ServiceDaySetting, unknown>>
 
 /** One bar of the earnings plot (`getEarningsTrend`): a day (YYYY-MM-DD) or a month (YYYY-MM). */
 export interface EarningsPoint {

@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { findRoute } from '@/pages'
 import { currentNavigator, ScreenEntry, type Query } from '@/platform/navigation'
@@ -27,6 +27,4 @@ export async function mountScreen(screen: Component, path: string, query: Query 
 }
 
 /** Lets pending promise callbacks and the re-render after them run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+export const flush = flushPromises

@@ -1,4 +1,5 @@
 import type { ObjectDirective } from 'vue'
+import { watchSubtree } from '@/platform/subtreeWatch'
 
 /**
  * The UI kit's pickers draw each column as a list of buttons. Over a picker
@@ -32,7 +33,7 @@ function fixRoles(root: HTMLElement, columnNames: readonly string[]): void {
 }
 
 interface Watch {
-  observer: MutationObserver
+  stop: () => void
   columnNames: readonly string[]
 }
 
@@ -40,18 +41,11 @@ const watching = new WeakMap<HTMLElement, Watch>()
 
 export const vPickerRoles: ObjectDirective<HTMLElement, readonly string[] | undefined> = {
   mounted(root, binding) {
-    const watch: Watch = {
-      columnNames: binding.value ?? [],
-      observer: new MutationObserver(() => fixRoles(root, watch.columnNames)),
-    }
+    const watch: Watch = { columnNames: binding.value ?? [], stop: () => undefined }
     fixRoles(root, watch.columnNames)
-    watch.observer.observe(root, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['class', 'role'],
-    })
+    watch.stop = watchSubtree(root, { attributes: ['class', 'role'], text: true }, () =>
+      fixRoles(root, watch.columnNames),
+    )
     watching.set(root, watch)
   },
   updated(root, binding) {
@@ -61,7 +55,7 @@ export const vPickerRoles: ObjectDirective<HTMLElement, readonly string[] | unde
     fixRoles(root, watch.columnNames)
   },
   unmounted(root) {
-    watching.get(root)?.observer.disconnect()
+    watching.get(root)?.stop()
     watching.delete(root)
   },
 }

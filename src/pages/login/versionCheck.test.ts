@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/api/request'
 import { findRoute } from '@/pages'
@@ -63,7 +64,7 @@ describe('the version check of the login screen', () => {
     fake.http.reply(VERSIONS, { body: { code: 200, data } })
     runVersionCheck()
     await vi.waitFor(() => expect(fake.http.requests).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     expect(modals(fake)).toHaveLength(0)
   })
 })

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { resetRequestState } from '@/api/request'
@@ -31,7 +32,7 @@ function hub() {
 
 const entry = (h: ReturnType<typeof useHub>, caption: string): HubEntry =>
   h.sections.value.flatMap((section) => section.entries).find((e) => e.caption === caption)!
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const settle = flushPromises
 const calls = (tail: string) => fake.http.requests.filter((r) => r.url.split('?')[0]!.endsWith(tail))
 
 describe('the personal centre', () => {

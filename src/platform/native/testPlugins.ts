@@ -21,4 +21,4 @@ export function fakeEvents() {
   }
 }
 
-export const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+export { flushPromises as flush } from '@vue/test-utils'

@@ -24,7 +24,7 @@ function setup() {
       if (seen.has(entry)) continue
       seen.add(entry)
       for (const event of ['load', 'show', 'hide', 'unload'] as const) {
-        entry.on(event, () => events.push(`${short(entry)}:${event}`))
+        entry.on(event, () => void events.push(`${short(entry)}:${event}`))
       }
       entry.ready()
     }
@@ -148,7 +148,7 @@ describe('Navigator', () => {
     act(() => nav.navigateTo(`pages/homePage/orderPages/orderDetail?item=${order}&x=1`))
     const top = nav.top!
     const loads: unknown[] = []
-    top.on('load', (q) => loads.push(q))
+    top.on('load', (q) => void loads.push(q))
     top.ready()
     expect(top.query).toEqual({ item: JSON.stringify({ id: '7', userName: '张 三&' }), x: '1' })
     expect(loads).toEqual([]) // already loaded once by the host
@@ -161,7 +161,7 @@ describe('Navigator', () => {
     nav.navigateTo('pages/my/funcList/feedback')
     const feedback = nav.top!
     nav.navigateTo('pages/my/funcList/update')
-    for (const event of ['load', 'show', 'hide'] as const) feedback.on(event, () => events.push(event))
+    for (const event of ['load', 'show', 'hide'] as const) feedback.on(event, () => void events.push(event))
     feedback.ready()
     expect(events).toEqual(['load'])
     nav.navigateBack()
@@ -237,6 +237,24 @@ describe('Navigator', () => {
         nav.appShown()
       }),
     ).toEqual(['homePage/index:hide', 'homePage/index:show'])
+  })
+
+  it('reports the rejection of an async screen hook, and runs the hooks after it', async () => {
+    const onHookError = vi.fn()
+    const nav = new Navigator({
+      resolve: (p) => routes.find((r) => r.path === p),
+      leaveApp: vi.fn(),
+      onHookError,
+    })
+    nav.navigateTo('pages/login/index')
+    const entry = nav.top!
+    const fault = new Error('no reply')
+    const after = vi.fn()
+    entry.on('load', () => Promise.reject(fault))
+    entry.on('load', after)
+    entry.ready()
+    expect(after).toHaveBeenCalledOnce()
+    await vi.waitFor(() => expect(onHookError).toHaveBeenCalledWith(fault))
   })
 })
 

@@ -27,7 +27,8 @@ const BACK_ORDER: readonly BackTaker[] = ['appPopup', 'popup', 'leaveGuard']
 
 export type LifecycleEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
-type Hook = (arg?: unknown) => void
+/** A screen hook; an async one's rejection goes to the navigator's `onHookError`. */
+type Hook = (arg?: unknown) => void | Promise<void>
 
 /** One screen on the stack, alive until it is popped. */
 export class ScreenEntry {
@@ -42,6 +43,7 @@ export class ScreenEntry {
     readonly route: RouteInfo,
     readonly query: Query,
     readonly url: string,
+    private readonly onHookError?: (error: unknown) => void,
   ) {}
 
   get path(): string {
@@ -59,7 +61,10 @@ export class ScreenEntry {
   }
 
   fire(event: LifecycleEvent, arg?: unknown): void {
-    for (const hook of [...(this.hooks.get(event) ?? [])]) hook(arg)
+    for (const hook of [...(this.hooks.get(event) ?? [])]) {
+      const done = hook(arg)
+      if (done && this.onHookError) done.catch(this.onHookError)
+    }
   }
 
   /**
@@ -84,6 +89,8 @@ export interface NavigatorOptions {
   leaveApp(): void
   /** Reports a failed navigation (unknown route, tab target pushed). */
   onError?(message: string): void
+  /** Reports a screen hook that failed after it returned (an async one that rejected). */
+  onHookError?(error: unknown): void
 }
 
 export interface ParsedUrl {
@@ -267,7 +274,13 @@ export class Navigator {
   }
 
   private pushEntry(target: ParsedUrl & { route: RouteInfo; url: string }): void {
-    const entry = new ScreenEntry(this.nextKey++, target.route, target.query, target.url)
+    const entry = new ScreenEntry(
+      this.nextKey++,
+      target.route,
+      target.query,
+      target.url,
+      this.options.onHookError,
+    )
     entry.visible = true
     this.stack.push(entry)
     if (entry.route.flags.tab) this.tabs.push(entry)

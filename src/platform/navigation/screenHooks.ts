@@ -27,16 +27,19 @@ export function useOptionalScreen(): ScreenContext | null {
   return inject(screenKey, null)
 }
 
-function register(event: LifecycleEvent, hook: (arg?: unknown) => void): void {
+/** What a screen hook returns: nothing, or the promise of an async one, whose rejection is reported. */
+type HookResult = void | Promise<void>
+
+function register(event: LifecycleEvent, hook: (arg?: unknown) => HookResult): void {
   const context = inject(screenKey, null)
   if (!context) throw new Error(`on${event} hook outside a screen`)
   const dispose = context.entry.on(event, hook)
   if (getCurrentInstance()) onBeforeUnmount(dispose)
 }
 
-export const onLoad = (hook: (query: Query) => void) => register('load', (q) => hook(q as Query))
-export const onShow = (hook: () => void) => register('show', hook)
-export const onHide = (hook: () => void) => register('hide', hook)
-export const onUnload = (hook: () => void) => register('unload', hook)
-export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
-export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
+export const onLoad = (hook: (query: Query) => HookResult) => register('load', (q) => hook(q as Query))
+export const onShow = (hook: () => HookResult) => register('show', hook)
+export const onHide = (hook: () => HookResult) => register('hide', hook)
+export const onUnload = (hook: () => HookResult) => register('unload', hook)
+export const onPullDownRefresh = (hook: () => HookResult) => register('pullDownRefresh', hook)
+export const onReachBottom = (hook: () => HookResult) => register('reachBottom', hook)

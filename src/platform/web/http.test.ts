@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { TransportError } from '../types'
 import { createWebHttp } from './http'
@@ -153,7 +154,7 @@ describe('web upload with progress', () => {
       timeoutMs: 60_000,
       onProgress: (p) => seen.push(p.progress),
     })
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     const xhr = ScriptedXhr.last
     expect(xhr.opened).toEqual(['POST', 'http://svc/cook-api/api/pri/file/uploadVideo'])
     expect(xhr.headers).toEqual({ Authorization: 'tok' })

@@ -1,6 +1,6 @@
 import { okReply } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
-import type { Fields } from '@/api/types'
+import type { ExamSubmission } from '@/api/types'
 import type { ToastOptions } from '@/platform'
 import { readPaper, type ExamPaper } from './exam'
 
@@ -14,7 +14,7 @@ export interface Timers {
 
 export interface ExamSessionDeps {
   getTrainList(): Promise<ServiceEnvelope>
-  submitChefPaper(body: Fields): Promise<ServiceEnvelope>
+  submitChefPaper(body: ExamSubmission): Promise<ServiceEnvelope>
   toast(options: ToastOptions): void
   /** Leaves the exam screen. */
   back(): void

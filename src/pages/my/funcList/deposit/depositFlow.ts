@@ -1,6 +1,6 @@
 import { okReply, replyOrNull } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
-import type { Fields, Id } from '@/api/types'
+import type { DepositOrderRequest, Fields, Id } from '@/api/types'
 import type { ToastOptions, WeChatPayOrder } from '@/platform'
 import { chefProfileOf } from '@/session'
 import { isRecord } from '@/util/localState'
@@ -45,10 +45,10 @@ export const initialDepositState = (): DepositState => ({
 export interface DepositApi {
   getChefDeposit(): Promise<ServiceEnvelope>
   getPayDeposit(): Promise<ServiceEnvelope>
-  createChefOrder(body: Fields): Promise<ServiceEnvelope>
-  createUnifiedOrder(body: Fields): Promise<ServiceEnvelope>
-  chefDepositRefund(body: Fields): Promise<ServiceEnvelope>
-  closeRefundAuit(body: Fields): Promise<ServiceEnvelope>
+  createChefOrder(body: DepositOrderRequest): Promise<ServiceEnvelope>
+  createUnifiedOrder(prepaidOrder: Fields): Promise<ServiceEnvelope>
+  chefDepositRefund(body: { id: Id }): Promise<ServiceEnvelope>
+  closeRefundAuit(body: { id: Id }): Promise<ServiceEnvelope>
   getChefAccountInfo(): Promise<ServiceEnvelope>
 }
 

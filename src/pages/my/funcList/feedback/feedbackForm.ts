@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { addNewProblem } from '@/api/account'
 import { isOk } from '@/api/envelope'
-import type { Id } from '@/api/types'
+import type { FeedbackRecord, Id } from '@/api/types'
 import { platform } from '@/platform'
 import { phoneReg } from '@/util/phoneReg'
 import { createSendOnce } from '@/util/sendOnce'
@@ -9,16 +9,6 @@ import { createSendOnce } from '@/util/sendOnce'
 export const FEEDBACK_LEAVE_MS = 400
 /** The service keeps a contact name of at most this many characters. */
 export const CONTACT_NAME_MAX = 20
-
-/** The record `addNewProblem` takes. */
-export interface FeedbackRecord {
-  chefId: Id
-  problemDescription: string
-  /** picture addresses joined by ","; empty without pictures */
-  pictureAddress: string
-  contactName: string
-  phone: string
-}
 
 /**
  * The feedback form: text, optional pictures and contact (a name of at most

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { resetRequestState } from '@/api/request'
@@ -39,7 +40,7 @@ describe('the wallet', () => {
     expect(w.rows.value).toHaveLength(10)
     expect(w.footer.value).toBe('loadmore')
     w.loadMore()
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     expect(w.rows.value).toHaveLength(13)
     expect(w.footer.value).toBe('nomore')
     expect(new URL(listCalls()[1]!.url).searchParams.get('pageNum')).toBe('2')
@@ -69,7 +70,7 @@ describe('the wallet', () => {
     expect(fake.http.lastBody(CASH)).toEqual({ id: 7 })
     expect(fake.controls.toastTitles()).toContain('提现成功')
     expect(w.isMarkedWithdrawn(cleared)).toBe(true)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     expect(w.withdrawMoney.value).toBe('0.00')
     expect(listCalls()).toHaveLength(2)
     expect(w.rows.value).toHaveLength(10)

@@ -1,11 +1,10 @@
 import { ref, shallowRef } from 'vue'
-import { okReply } from '@/api/call'
+import { okReply, recordRows } from '@/api/call'
 import { isOk } from '@/api/envelope'
 import type { Id, WalletIncome } from '@/api/types'
 import { chefGetCash, getAllowPayList, getChefSurplus, isShowUserAllowPay } from '@/api/wallet'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
-import { isRecord } from '@/util/localState'
 import { moneyText } from '@/util/money'
 
 export const WALLET_PAGE_SIZE = 10
@@ -33,7 +32,7 @@ export function useWallet(chefId: Id) {
       const reply = await getAllowPayList({ pageSize, pageNum })
       return {
         ok: isOk(reply),
-        rows: Array.isArray(reply.rows) ? (reply.rows.filter(isRecord) as WalletIncome[]) : [],
+        rows: recordRows<WalletIncome>(reply),
         total: Number(reply.total),
       }
     },
@@ -43,7 +42,7 @@ export function useWallet(chefId: Id) {
     const mine = ++figuresTicket
     // Without a reply the figures stay.
     const reply = await okReply(getChefSurplus(chefId))
-    if (mine !== figuresTicket || !reply || !isRecord(reply.data)) return
+    if (mine !== figuresTicket || !reply?.data) return
     walletSurplus.value = moneyText(reply.data.moneySum)
     withdrawMoney.value = moneyText(reply.data.withdrawMoney)
   }
@@ -53,7 +52,7 @@ export function useWallet(chefId: Id) {
     const mine = ++listTicket
     const reply = await okReply(isShowUserAllowPay())
     if (mine !== listTicket || !reply) return
-    isShowPayList.value = isRecord(reply.data) && reply.data.income === true
+    isShowPayList.value = reply.data?.income === true
     if (!isShowPayList.value) {
       paged.reset()
       return

@@ -1,4 +1,4 @@
-import type { Id } from '@/api/types'
+import type { Id, ServiceDaySetting } from '@/api/types'
 import { isRecord } from '@/util/localState'
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -91,16 +91,6 @@ export function dayForm(mark: DayMark | undefined): { status: 0 | 1; startTime: 
     startTime: mark?.startHourTime ?? '',
     endTime: mark?.endHourTime ?? '',
   }
-}
-
-/** The JSON body of `chefSetServerTime`. */
-export interface ServiceDaySetting {
-  /** YYYY/MM/DD */
-  date: string
-  chefValue: 0 | 1
-  /** start, one blank, end */
-  chefTimeAppointment: string
-  chefId: Id
 }
 
 /**

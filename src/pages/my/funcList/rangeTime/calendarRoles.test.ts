@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { vCalendarRoles } from './calendarRoles'
 
@@ -39,7 +40,7 @@ describe('the calendar roles', () => {
     later.className = 'van-calendar__day van-calendar__day--disabled'
     later.setAttribute('role', 'gridcell')
     root.querySelector('.van-calendar__days')!.appendChild(later)
-    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
     expect([later.getAttribute('role'), later.getAttribute('aria-disabled')]).toEqual(['button', 'true'])
     unmount(root)
   })

@@ -1,4 +1,5 @@
 import type { ObjectDirective } from 'vue'
+import { watchSubtree } from '@/platform/subtreeWatch'
 
 /**
  * The UI kit's calendar names its days grid cells in a grid that has no rows,
@@ -22,22 +23,18 @@ function fixRoles(root: HTMLElement): void {
   if (body) set(body, 'tabindex', '0')
 }
 
-const watching = new WeakMap<HTMLElement, MutationObserver>()
+const watching = new WeakMap<HTMLElement, () => void>()
 
 export const vCalendarRoles: ObjectDirective<HTMLElement> = {
   mounted(root) {
     fixRoles(root)
-    const observer = new MutationObserver(() => fixRoles(root))
-    observer.observe(root, {
-      childList: true,
-      subtree: true,
-      attributes: true,
-      attributeFilter: ['class', 'role'],
-    })
-    watching.set(root, observer)
+    watching.set(
+      root,
+      watchSubtree(root, { attributes: ['class', 'role'] }, () => fixRoles(root)),
+    )
   },
   unmounted(root) {
-    watching.get(root)?.disconnect()
+    watching.get(root)?.()
     watching.delete(root)
   },
 }

@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { resetRequestState } from '@/api/request'
@@ -17,7 +18,7 @@ beforeEach(() => {
 
 // 31 January in China (20:00 on the 30th in UTC, noon on the 30th in Los Angeles).
 const days = (now = Date.UTC(2025, 0, 30, 20, 0)) => effectScope().run(() => useServiceDays(now))!
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const settle = flushPromises
 
 describe('the bookable days screen', () => {
   it('offers the range from today, shows the default hours and asks for the stored days of the chef', async () => {

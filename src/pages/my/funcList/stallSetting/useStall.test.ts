@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { resetRequestState } from '@/api/request'
@@ -10,9 +11,7 @@ const STALL = 'pages/my/funcList/stallSetting'
 const CATEGORIES = 'GET /chef/category/list'
 const ITEMS = 'GET /chef/chefSpu/list'
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+const flush = flushPromises
 
 let fake: FakePlatform
 let navigator: Navigator

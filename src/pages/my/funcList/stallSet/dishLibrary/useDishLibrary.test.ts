@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { effectScope } from 'vue'
 import { resetRequestState } from '@/api/request'
@@ -13,9 +14,7 @@ const dishes = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `菜${from + i}`, check: false }))
 
 /** Lets the replies handed out so far reach the lists. */
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0))
-}
+const flush = flushPromises
 
 let fake: FakePlatform
 
