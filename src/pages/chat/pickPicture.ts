@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
-import { fileUpload, isMediaRefused, localImage, uploadedFileUrl } from '@/util/media'
+import { fileUpload, localImage } from '@/api/uploads'
+import { isMediaRefused, uploadedFileUrl } from '@/util/media'
 
 /**
  * Picks one picture and stores it on the service. The address, or undefined

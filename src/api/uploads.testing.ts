@@ -10,9 +10,9 @@ import {
   type UploadRequest,
 } from '@/platform'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
-import { resetUploadState } from './media'
+import { resetUploadState } from './uploads'
 
-// Test support for the media helpers and the picture frame: only the parts of
+// Test support for the uploads, the picture viewer and the picture frame: only the parts of
 // the platform they reach, with every upload held until the test settles it.
 
 export interface HeldUpload {
