@@ -1,6 +1,7 @@
 import { okReply } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
 import type { Fields } from '@/api/types'
+import { latestReply } from '@/composables/latestReply'
 import type { ToastOptions } from '@/platform'
 import { readPaper, type ExamPaper } from './exam'
 
@@ -30,7 +31,7 @@ export interface ExamSessionDeps {
  */
 export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
   let returnTimer: unknown
-  let loads = 0
+  const loads = latestReply()
   let gone = false
 
   function cancelReturn(): void {
@@ -40,11 +41,11 @@ export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
 
   /** A fresh paper; a reply to an older request than the last one is dropped. */
   async function load(): Promise<void> {
-    const mine = ++loads
+    const stillLatest = loads.ask()
     cancelReturn()
     paper.restart()
     const reply = await okReply(deps.getTrainList())
-    if (mine !== loads || gone || !reply) return
+    if (!stillLatest() || gone || !reply) return
     const questions = readPaper(reply.data)
     if (questions) paper.setPaper(questions)
   }

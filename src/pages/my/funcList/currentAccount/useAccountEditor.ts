@@ -4,6 +4,7 @@ import { okReply } from '@/api/call'
 import { searchChefBaseInfo } from '@/api/account'
 import type { GeocodePoint } from '@/api/geocode'
 import type { Id } from '@/api/types'
+import { latestReply } from '@/composables/latestReply'
 import { platform } from '@/platform'
 import { chefProfileOf } from '@/session'
 import { createAddressGeocoder } from '../cookerStep/personInfoLogic'
@@ -33,7 +34,7 @@ export function useAccountEditor(deps: AccountEditorDeps) {
   /** The address whose position is known: the loaded one, a placed one, or one chosen on the map. */
   let placedAddress: string | null = null
   let saving = false
-  let loadTicket = 0
+  const loads = latestReply()
   let refetchTimer: unknown
 
   const geocoder = createAddressGeocoder(form, deps.geocode, deps.warn, {
@@ -51,10 +52,10 @@ export function useAccountEditor(deps: AccountEditorDeps) {
   }
 
   async function load(): Promise<void> {
-    const mine = ++loadTicket
+    const stillLatest = loads.ask()
     // Without a reply the screen keeps what it shows.
     const profile = chefProfileOf((await okReply(searchChefBaseInfo()))?.data)
-    if (mine !== loadTicket || !profile) return
+    if (!stillLatest() || !profile) return
     const record = accountForm(profile)
     loaded.value = record
     fill(record)
@@ -104,7 +105,7 @@ export function useAccountEditor(deps: AccountEditorDeps) {
 
   if (getCurrentScope())
     onScopeDispose(() => {
-      loadTicket++
+      loads.drop()
       if (refetchTimer !== undefined) platform().clock.clearTimeout(refetchTimer)
     })
 
