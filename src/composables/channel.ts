@@ -1,5 +1,6 @@
-import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 import { platform, type SocketFactory, type SocketLike, type SocketStatus } from '@/platform'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export type ChannelStatus = SocketStatus
 
@@ -403,7 +404,7 @@ export function createChannel(options: ChannelOptions): Channel {
     setStatus('closed')
   }
 
-  if (getCurrentScope()) onScopeDispose(dispose)
+  tryOnScopeDispose(dispose)
 
   return {
     status,

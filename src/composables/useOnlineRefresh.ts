@@ -1,5 +1,5 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
 import { platform } from '@/platform'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 import { networkOnline } from './useNetwork'
 
 /**
@@ -10,7 +10,7 @@ export function onNetworkBack(handler: () => void): void {
   const stop = platform().network.onChange((online) => {
     if (online) handler()
   })
-  if (getCurrentScope()) onScopeDispose(stop)
+  tryOnScopeDispose(stop)
 }
 
 /**

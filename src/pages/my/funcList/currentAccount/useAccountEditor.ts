@@ -1,10 +1,11 @@
-import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { modifyChefInfo } from '@/api/certification'
 import { okReply } from '@/api/call'
 import { searchChefBaseInfo } from '@/api/account'
 import type { GeocodePoint } from '@/api/geocode'
 import type { Id } from '@/api/types'
 import { latestReply } from '@/composables/latestReply'
+import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
 import { platform } from '@/platform'
 import { chefProfileOf } from '@/session'
 import { createAddressGeocoder } from '../cookerStep/personInfoLogic'
@@ -103,11 +104,10 @@ export function useAccountEditor(deps: AccountEditorDeps) {
     return true
   }
 
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      loads.drop()
-      if (refetchTimer !== undefined) platform().clock.clearTimeout(refetchTimer)
-    })
+  tryOnScopeDispose(() => {
+    loads.drop()
+    if (refetchTimer !== undefined) platform().clock.clearTimeout(refetchTimer)
+  })
 
   return { form, allowEdit, locked, errors, load, toggleEdit, addressLeft, placeChosen, save }
 }
