@@ -9,6 +9,7 @@ import {
   type UploadReply,
   type UploadRequest,
 } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { resetUploadState } from './uploads'
 
@@ -80,11 +81,7 @@ export function mediaHarness(options: { platformName?: string } = {}) {
         previews.push(o)
       },
     },
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    },
+    clock: testClock,
     logger: { log: (...parts: unknown[]) => events.push(`log:${parts.join(' ')}`) },
     // The rest of the platform is never reached by the media helpers.
   } as unknown as Platform

@@ -11,7 +11,7 @@ import {
   retryHintReason,
   type ChannelOptions,
 } from './channel'
-import { FakeSocket } from '@/platform/fake'
+import { FakeSocket, testClock } from '@/platform/fake'
 
 let opened: FakeSocket[]
 let online: boolean
@@ -38,13 +38,7 @@ beforeEach(() => {
   // Only the parts a channel reaches: the clock, the network and the sockets.
   setPlatform({
     sockets,
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-      clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    clock: testClock,
     network: {
       online: () => online,
       onChange(handler: (value: boolean) => void) {

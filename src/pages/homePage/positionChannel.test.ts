@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, setPlatform, type Platform, type Position, type SocketFactory } from '@/platform'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { createPositionChannel, positionChannelUrl, positionReport } from './positionChannel'
-import { FakeSocket } from '@/platform/fake'
+import { FakeSocket, testClock } from '@/platform/fake'
 
 let opened: FakeSocket[]
 let position: Position | Error
@@ -35,13 +35,7 @@ beforeEach(() => {
         }
       },
     },
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-      clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
+    clock: testClock,
     network: { online: () => true, onChange: () => () => undefined },
     storage: createKeyValueStore(createMapBackend()),
   } as unknown as Platform)

@@ -9,8 +9,8 @@
 import { setPlatform } from '../index'
 import { createKeyValueStore, createMapBackend } from '../storage'
 import { TransportError, type Platform, type StoredValue, type SystemInfo } from '../types'
-import { globalClock } from '../web/basics'
 import { createFakeApp } from './app'
+import { testClock } from './clock'
 import { createFakeControls } from './controls'
 import { createFakeCredentials } from './credentials'
 import { createFakeHttp } from './http'
@@ -29,6 +29,7 @@ import { createFakeWechat } from './wechat'
 export type { ControlEvent, FakeControls } from './controls'
 export type { FakeHttp, RequestMatcher, ScriptedReply } from './http'
 export { FakeSocket } from './sockets'
+export { testClock } from './clock'
 
 export interface FakePlatformOptions {
   /** Entries the store starts with. */
@@ -81,7 +82,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     installer,
     wechat,
     network,
-    clock: globalClock,
+    clock: testClock,
     logger,
   }
 
