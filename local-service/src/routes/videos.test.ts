@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sharedTestService } from '../testing'
 
 type Envelope = { code: number; msg: string; rows?: Record<string, unknown>[]; total?: number }
 
-let service: TestService
+const service = sharedTestService()
 let token: string
 beforeEach(async () => {
-  service = await startTestService()
   token = await service.login('13800000000')
-})
-afterEach(async () => {
-  await service.app.close()
 })
 
 const page = (status: number, pageNum: number, as = token) =>
