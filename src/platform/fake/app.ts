@@ -1,3 +1,5 @@
+import { countedHold } from './holds'
+
 // The app's life on the phone: a test plays the foreground, the background and the back button.
 
 export function createFakeApp() {
@@ -20,14 +22,7 @@ export function createFakeApp() {
     onBackRequest: (handler: () => void) => subscribe(handlers.back, handler),
     /** How many holds on a reload's question are taken and not released. */
     unloadHolds: 0,
-    askBeforeUnload(): () => void {
-      app.unloadHolds++
-      let held = true
-      return () => {
-        if (held) app.unloadHolds--
-        held = false
-      }
-    },
+    askBeforeUnload: (): (() => void) => countedHold(app, 'unloadHolds'),
     /** Plays the phone: the app comes back, goes away, or the back button is pressed. */
     comeToForeground: () => [...handlers.foreground].forEach((h) => h()),
     goToBackground: () => [...handlers.background].forEach((h) => h()),

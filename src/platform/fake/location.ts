@@ -1,4 +1,5 @@
 import type { ChosenPlace, Position } from '../types'
+import { countedHold } from './holds'
 
 export function createFakeLocation() {
   const location = {
@@ -18,14 +19,7 @@ export function createFakeLocation() {
       if (location.place instanceof Error) throw location.place
       return { ...location.place }
     },
-    holdForTravel(): () => void {
-      location.travelHolds++
-      let held = true
-      return () => {
-        if (held) location.travelHolds--
-        held = false
-      }
-    },
+    holdForTravel: (): (() => void) => countedHold(location, 'travelHolds'),
   }
   return location
 }
