@@ -1,3 +1,7 @@
+// Files from the phone to the service's file store: the pickers that choose
+// them and the uploads that send them with the session's credential, read
+// through the request layer like every other call's.
+
 import { platform, type UploadProgress, type UploadReply, type VideoPick } from '@/platform'
 import { settings } from '@/settings'
 import { readText } from '@/util/localState'
