@@ -6,9 +6,10 @@ import websocket from '@fastify/websocket'
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceContext } from './context'
 import { FaultBook, installFaults } from './faults'
+import { Limits } from './limits'
 import { guardDevelopmentRoutes, isOwnOrigin } from './origins'
 import { SCHEMA_KEYWORDS, inputRefusal, readInput, refusalOf, type SchemaTypes, type Subject } from './schema'
-import { SocketHub } from './sockets'
+import { MAX_FRAME_BYTES, SocketHub } from './sockets'
 import { openStore, resetDataFile } from './store'
 import account from './routes/account'
 import agreements from './routes/agreements'
@@ -131,9 +132,11 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     uploadQuotaBytes: options.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES,
     faults: new FaultBook(),
     sockets: new SocketHub(),
+    limits: new Limits(),
     reseed: () => {
       store.reset()
       service.faults.clear()
+      service.limits.clear()
       service.sockets.clearRecords()
     },
   }
@@ -179,7 +182,8 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   guardDevelopmentRoutes(app)
   installFaults(app)
   await app.register(multipart)
-  await app.register(websocket)
+  // Frames above the cap close the socket with 1009 before more of them is buffered.
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
   const routes = app.withTypeProvider<SchemaTypes>()
   for (const subject of SUBJECTS) await routes.register(subject)
 

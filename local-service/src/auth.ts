@@ -53,9 +53,11 @@ export function sessionOfToken(service: ServiceContext, token: string): Session 
   return userId === undefined ? undefined : { userId, token }
 }
 
-/** Sign-out: the token opens nothing any more. */
+/** Sign-out: the token opens nothing any more, and the channel sockets it opened close. */
 export function endSession(service: ServiceContext, token: string): void {
-  if (token) service.store.accounts.endSession(tokenDigest(token))
+  if (!token) return
+  service.store.accounts.endSession(tokenDigest(token))
+  service.sockets.closeSession(token)
 }
 
 /** The token of a call, as the `Authorization` header carries it (verbatim, no scheme word). */

@@ -1,4 +1,5 @@
 import type { FaultBook } from './faults'
+import type { Limits } from './limits'
 import type { SocketHub } from './sockets'
 import type { Store } from './store'
 import type { Chef } from './store/chefs'
@@ -17,6 +18,8 @@ export interface ServiceContext {
   uploadQuotaBytes: number
   faults: FaultBook
   sockets: SocketHub
+  /** How often a phone, an address or an order may ask or guess; memory only. */
+  limits: Limits
   /** Drops every record, uploaded file and in-memory trace, and seeds again. */
   reseed: () => void
 }

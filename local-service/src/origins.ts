@@ -33,6 +33,36 @@ export function isLoopbackHost(host: string | undefined): boolean {
 const isDevelopmentPath = (path: string) =>
   path === '/' || path.startsWith('/console/') || path === '/__dev' || path.startsWith('/__dev/')
 
+/** Decodings of an address applied one over another at most: an encoded `%` once, or twice. */
+const DECODINGS = 3
+
+/** The path with every layer of percent-encoding taken off; what it cannot decode stays as it is. */
+function decodedPath(path: string): string {
+  let decoded = path
+  for (let layer = 0; layer < DECODINGS; layer++) {
+    let next: string
+    try {
+      next = decodeURIComponent(decoded)
+    } catch {
+      break
+    }
+    if (next === decoded) break
+    decoded = next
+  }
+  return decoded
+}
+
+/**
+ * Whether a request reaches the development API or the console under a
+ * spelling of its own: the router decodes the path before it matches it, so
+ * `/%5F%5Fdev/reset` is `/__dev/reset` to it. Nobody of this machine spells the
+ * prefix so, and such a path is refused whatever its Host and Origin.
+ */
+function isDisguisedDevelopmentPath(path: string, routed: string | undefined): boolean {
+  if (isDevelopmentPath(path)) return false
+  return isDevelopmentPath(decodedPath(path)) || (routed !== undefined && isDevelopmentPath(routed))
+}
+
 // What a page of another origin can send without asking first (a "simple" request).
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
@@ -49,10 +79,15 @@ export function developmentRefusal(request: FastifyRequest): string {
   return ''
 }
 
-/** Installs the guard of the development API and the console. */
+/**
+ * Installs the guard of the development API and the console. It looks at the
+ * path as it came, at the path decoded, and at the route the router matched.
+ */
 export function guardDevelopmentRoutes(app: FastifyInstance): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0] ?? ''
+    if (isDisguisedDevelopmentPath(path, request.routeOptions.url))
+      return reply.code(403).send({ error: 'the development API is reached by its plain path only' })
     if (!isDevelopmentPath(path)) return
     const refusal = developmentRefusal(request)
     if (refusal) return reply.code(403).send({ error: refusal })

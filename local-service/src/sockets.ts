@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
 import { sessionOfSocket } from './auth'
+import type { Session } from './context'
 import { developmentRefusal, isOwnOrigin } from './origins'
 import type { Routes } from './schema'
 import {
@@ -69,7 +70,7 @@ export interface ChatFrame {
   at: number
 }
 
-/** The largest frame a socket may send; a longer one closes it (ws answers 1009). */
+/** The largest frame a socket may send; a longer one closes it with 1009 (the socket server's `maxPayload`). */
 export const MAX_FRAME_BYTES = 64 * 1024
 
 /**
@@ -142,6 +143,8 @@ export class SocketHub {
   private refused = emptyCounts()
   /** New sockets a second the service takes; off (null) unless a test or the console sets it. */
   readonly admission = new SocketAdmission()
+  /** The session each open chef socket was opened with, so that its end closes the socket. */
+  private readonly sessions = new Map<WebSocket, Session>()
 
   /**
    * Serves a channel: a page of a foreign origin is refused before the socket
@@ -150,7 +153,9 @@ export class SocketHub {
    * to the channel's listener. Frames it ignores, and binary ones, are counted,
    * and a socket that had any says so in one log line when it closes. While
    * the service sheds load, a socket beyond the admitted rate is closed at
-   * once with a retry hint, before anything else is looked at.
+   * once with a retry hint, before anything else is looked at. A chef socket
+   * lives as long as its session: signing out, or a password set anew, closes
+   * it with NO_SESSION_CLOSE.
    */
   serve(app: Routes, channel: ChannelSpec): void {
     const refuseForeignPage = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -173,13 +178,19 @@ export class SocketHub {
           socket.close(RETRY_LATER_CLOSE_CODE, retryHintReason(decision.fromMs, decision.toMs))
           return
         }
-        const opened = this.admit(channel, key, request) ?? channel.open(key, socket, request)
+        const admitted = this.admit(channel, key, request)
+        const opened = 'close' in admitted ? admitted : channel.open(key, socket, request)
         if (typeof opened !== 'function') {
           this.refused[channel.name]++
           socket.close(opened.close, opened.reason)
           return
         }
         this.track(channel.sockets, key, socket)
+        const session = 'session' in admitted ? admitted.session : undefined
+        if (session) {
+          this.sessions.set(socket, session)
+          socket.on('close', () => this.sessions.delete(socket))
+        }
         let ignoredHere = 0
         socket.on('message', (data, isBinary) => {
           const outcome = isBinary ? 'ignored' : opened(frameText(data))
@@ -197,13 +208,38 @@ export class SocketHub {
     )
   }
 
-  /** The refusal of a chef channel's socket without the owner's credential; undefined to go on. */
-  private admit(channel: ChannelSpec, key: string, request: FastifyRequest): SocketRefusal | undefined {
-    if (!channel.ownedBy) return undefined
+  /**
+   * The refusal of a chef channel's socket without the owner's credential, or
+   * the session it goes on with (none for a channel of nobody's session).
+   */
+  private admit(
+    channel: ChannelSpec,
+    key: string,
+    request: FastifyRequest,
+  ): SocketRefusal | { session?: Session } {
+    if (!channel.ownedBy) return {}
     const session = sessionOfSocket(request)
     if (!session) return { close: NO_SESSION_CLOSE, reason: 'no session' }
     if (!channel.ownedBy(session.userId, key)) return { close: NOT_YOURS_CLOSE, reason: 'not yours' }
-    return undefined
+    return { session }
+  }
+
+  /** Closes the chef sockets opened with `token`, whose session has ended. */
+  closeSession(token: string): void {
+    this.closeWhere((session) => session.token === token)
+  }
+
+  /** Closes every chef socket of the user, whose sessions have all ended. */
+  closeSessionsOf(userId: number): void {
+    this.closeWhere((session) => session.userId === userId)
+  }
+
+  private closeWhere(ended: (session: Session) => boolean): void {
+    for (const [socket, session] of this.sessions) {
+      if (!ended(session)) continue
+      this.sessions.delete(socket)
+      socket.close(NO_SESSION_CLOSE, 'session ended')
+    }
   }
 
   track(channel: Map<string, Set<WebSocket>>, key: string, socket: WebSocket): void {

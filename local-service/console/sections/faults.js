@@ -17,14 +17,15 @@ registerSection({
       placeholder: '/chef/certification/getInfoChef',
       size: 30,
     })
-    const code = el('input', { type: 'number', name: 'code', placeholder: 'code', style: 'width:6em' })
-    const delay = el('input', { type: 'number', name: 'delayMs', placeholder: 'delayMs', style: 'width:7em' })
+    // Widths come from console.css: the page's policy takes no inline styles.
+    const code = el('input', { type: 'number', name: 'code', placeholder: 'code', class: 'width-6' })
+    const delay = el('input', { type: 'number', name: 'delayMs', placeholder: 'delayMs', class: 'width-7' })
     const times = el('input', {
       type: 'number',
       name: 'times',
       placeholder: 'times',
       value: 1,
-      style: 'width:5em',
+      class: 'width-5',
     })
     return el(
       'div',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { sharedTestService } from '../testing'
 import { SESSION_LIFETIME_MS } from '../auth'
-import { CODE_LIFETIME_MS, SIGN_IN_LOCK_MS } from './account'
+import { CODE_LIFETIME_MS, SIGN_IN_LOCK_MS, WRONG_CODES } from './account'
 
 const REGISTER = '/cook-api/weiXin/api/ma/wxUser/registerPhone'
 const RETRIEVE = '/cook-api/weiXin/api/ma/wxUser/retrievePwd'
@@ -75,6 +75,17 @@ describe('wrong passwords', () => {
     expect(await tryPassword(phone, 'chef1234')).toEqual(locked)
     service.advance(SIGN_IN_LOCK_MS)
     expect(await tryPassword(phone, 'wrong11')).toMatchObject({ msg: '手机号或密码错误' })
+  })
+
+  it('count every guess of a burst sent at once: the right one sent last meets the lock', async () => {
+    const guesses = Array.from({ length: 200 }, (_, n) => tryPassword('13800000000', `wrong${n}`))
+    const right = tryPassword('13800000000', 'chef1234')
+    const replies = await Promise.all([...guesses, right])
+    const wrong = replies.filter((reply) => reply.msg === '手机号或密码错误')
+    expect(wrong).toHaveLength(9)
+    expect(replies.at(-1)).toEqual({ code: 500, msg: '密码错误次数过多，请15分钟后再试' })
+    service.advance(SIGN_IN_LOCK_MS)
+    expect(await service.login('13800000000')).toEqual(expect.any(String))
   })
 
   it('count only in a row: a successful sign-in starts the count again', async () => {
@@ -151,8 +162,20 @@ describe('registration', () => {
     const spent = { code: 500, msg: '验证码错误次数过多，请重新获取' }
     expect(await service.post(REGISTER, { ...form, code: wrong })).toEqual(spent)
     expect(await service.post(REGISTER, { ...form, code })).toEqual(spent)
+    service.advance(60_000)
     const fresh = await service.requestCode(NEW_PHONE)
     expect(await service.post(REGISTER, { ...form, ...fresh })).toMatchObject({ code: 200 })
+  })
+
+  it('tells whether a number is registered only to the holder of its code', async () => {
+    const { code, uuid } = await service.requestCode('13800000001')
+    const form = { telephone: '13800000001', password: 'abc123', confirmPassword: 'abc123', uuid }
+    const wrong = code === '000000' ? '111111' : '000000'
+    expect(await service.post(REGISTER, { ...form, code: wrong })).toEqual({ code: 500, msg: '验证码错误' })
+    expect(await service.post(REGISTER, { ...form, code })).toEqual({
+      code: 500,
+      msg: '该手机号已注册，请直接登录',
+    })
   })
 
   it('takes a code once only, and only for the phone it was sent to', async () => {
@@ -227,6 +250,87 @@ describe('account cancellation', () => {
       code: 50004,
     })
   })
+})
+
+describe('code requests', () => {
+  const ask = async (phone: string, remoteAddress = '127.0.0.1') =>
+    (await service.app.inject({ url: `/cook-api/captchaNumber?phone=${phone}`, remoteAddress })).json()
+  const tooFrequent = (waitSeconds: number) => ({
+    code: 500,
+    msg: '验证码发送过于频繁，请稍后再试',
+    data: { waitSeconds },
+  })
+
+  it('send a number one code a minute, five an hour and ten a day, and say how long to wait', async () => {
+    expect(await ask(NEW_PHONE)).toMatchObject({ code: 200 })
+    service.advance(1_000)
+    expect(await ask(NEW_PHONE)).toEqual(tooFrequent(59))
+    service.advance(59_000)
+    for (let n = 2; n <= 5; n++) {
+      expect(await ask(NEW_PHONE)).toMatchObject({ code: 200 })
+      service.advance(60_000)
+    }
+    // Five in the first five minutes: the sixth waits for the first to be an hour old.
+    expect(await ask(NEW_PHONE)).toEqual(tooFrequent(3600 - 300))
+    service.advance(3600_000 - 300_000)
+    for (let n = 6; n <= 10; n++) {
+      expect(await ask(NEW_PHONE)).toMatchObject({ code: 200 })
+      service.advance(60_000)
+    }
+    service.advance(3600_000)
+    expect(await ask(NEW_PHONE)).toEqual(tooFrequent(24 * 3600 - 3600 - 3600 - 300))
+    expect(await ask('13912345679')).toMatchObject({ code: 200 })
+  })
+
+  it('send one client address twenty codes an hour over all numbers', async () => {
+    for (let n = 0; n < 20; n++)
+      expect(await ask(`1391234${String(n).padStart(4, '0')}`)).toMatchObject({ code: 200 })
+    expect(await ask('13912340020')).toMatchObject({ msg: '验证码发送过于频繁，请稍后再试' })
+    expect(await ask('13912340020', '127.0.0.2')).toMatchObject({ code: 200 })
+    service.advance(3600_000)
+    expect(await ask('13912340021')).toMatchObject({ code: 200 })
+  })
+
+  it('are counted anew after a reset of the data or of the limits alone', async () => {
+    await ask(NEW_PHONE)
+    expect(await service.app.inject({ method: 'DELETE', url: '/__dev/limits' })).toMatchObject({
+      statusCode: 200,
+    })
+    expect(await ask(NEW_PHONE)).toMatchObject({ code: 200 })
+    await service.post('/__dev/reset', {})
+    expect(await ask(NEW_PHONE)).toMatchObject({ code: 200 })
+  })
+})
+
+describe('wrong codes of one number', () => {
+  const locked = { code: 500, msg: '验证码错误次数过多，请15分钟后再试' }
+
+  it.each([
+    ['registration', NEW_PHONE, REGISTER],
+    ['password retrieval', '13800000000', RETRIEVE],
+  ])(
+    'in %s, count over all its codes: the tenth in an hour stops its codes being checked for 15 minutes',
+    async (_case, telephone, url) => {
+      const form = { telephone, password: 'abc123', confirmPassword: 'abc123' }
+      const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000')
+      const first = await service.requestCode(telephone)
+      for (let n = 1; n <= 5; n++)
+        await service.post(url, { ...form, uuid: first.uuid, code: wrongFor(first.code) })
+      service.advance(60_000)
+      const second = await service.requestCode(telephone)
+      for (let n = 1; n <= 4; n++)
+        expect(await service.post(url, { ...form, ...second, code: wrongFor(second.code) })).toMatchObject({
+          msg: '验证码错误',
+        })
+      expect(await service.post(url, { ...form, ...second, code: wrongFor(second.code) })).toEqual(locked)
+      service.advance(60_000)
+      const third = await service.requestCode(telephone)
+      expect(await service.post(url, { ...form, ...third })).toEqual(locked)
+      service.advance(WRONG_CODES.lockMs - 60_000)
+      const fourth = await service.requestCode(telephone)
+      expect(await service.post(url, { ...form, ...fourth })).toMatchObject({ code: 200 })
+    },
+  )
 })
 
 describe('text-message codes', () => {

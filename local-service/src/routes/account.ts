@@ -10,10 +10,12 @@ import {
 } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, refuse } from '../envelope'
 import { PHONE_PATTERN } from '../input'
+import type { RateRule, TryLimit, TryRule } from '../limits'
 import { API } from '../paths'
 import { object, text, verbatim, type Routes } from '../schema'
 import type { Store } from '../store'
 import { dateTimeText } from '../time'
+import { KeyedTurns } from '../turns'
 import { WECHAT_BOUND_USER_TYPE } from './wechat'
 
 // Accounts: text-message codes, registration, signing in, password retrieval,
@@ -27,8 +29,21 @@ export const CODE_WRONG_TRIES = 5
 export const SIGN_IN_FAILURES_ALLOWED = 10
 export const SIGN_IN_LOCK_MS = 15 * 60_000
 const SIGN_IN_FAILURES_KEPT_MS = 24 * 3_600_000
+const HOUR_MS = 3_600_000
+/** Codes one phone number may be sent: one a minute, five an hour, ten a day. */
+export const CODES_PER_PHONE: RateRule[] = [
+  { windowMs: 60_000, max: 1 },
+  { windowMs: HOUR_MS, max: 5 },
+  { windowMs: 24 * HOUR_MS, max: 10 },
+]
+/** Codes one client address may ask for, whatever the numbers. */
+export const CODES_PER_ADDRESS: RateRule[] = [{ windowMs: HOUR_MS, max: 20 }]
+/** Wrong codes one phone number may give over all its codes before its codes go unchecked for a while. */
+export const WRONG_CODES: TryRule = { max: 10, windowMs: HOUR_MS, lockMs: 15 * 60_000 }
 
 const TOO_MANY_CODES = '验证码错误次数过多，请重新获取'
+const CODES_LOCKED = `验证码错误次数过多，请${WRONG_CODES.lockMs / 60_000}分钟后再试`
+const TOO_FREQUENT = '验证码发送过于频繁，请稍后再试'
 const LOCKED = `密码错误次数过多，请${SIGN_IN_LOCK_MS / 60_000}分钟后再试`
 const WRONG_SIGN_IN = '手机号或密码错误'
 
@@ -61,23 +76,28 @@ const Retrieval = object({ telephone: PHONE, password: NEW_PASSWORD, code: text(
  * request's `uuid` picks the code when the client sends it; without it the
  * newest code of the phone counts. A code that was given wrong
  * `CODE_WRONG_TRIES` times is dead, so guessing one takes a new code every few
- * tries. Returns the refusal text, or the code's uuid.
+ * tries; and the wrong codes of a phone are counted over all its codes
+ * (`WRONG_CODES`), past which its codes are not checked for a while. Returns
+ * the refusal text, or the code's uuid.
  */
 function checkCode(
-  store: Store,
+  { store, wrongCodes }: { store: Store; wrongCodes: TryLimit },
   now: number,
   { telephone, uuid, code }: { telephone: string; uuid: string; code: string },
 ): { refusal: string } | { uuid: string } {
   if (!code) return { refusal: '请填写验证码' }
+  if (wrongCodes.lockedFor(telephone, now) > 0) return { refusal: CODES_LOCKED }
   const sent = store.codes.find(telephone, uuid)
   if (!sent) return { refusal: '请先获取手机验证码' }
   if (sent.wrongTries >= CODE_WRONG_TRIES) return { refusal: TOO_MANY_CODES }
   if (sent.code !== code) {
     const tries = store.codes.countWrongTry(sent.uuid)
+    if (wrongCodes.fail(telephone, now)) return { refusal: CODES_LOCKED }
     return { refusal: tries >= CODE_WRONG_TRIES ? TOO_MANY_CODES : '验证码错误' }
   }
   if (sent.usedAt !== null) return { refusal: '验证码已使用，请重新获取' }
   if (sent.expiresAt <= now) return { refusal: '验证码已过期，请重新获取' }
+  wrongCodes.succeed(telephone)
   return { uuid: sent.uuid }
 }
 
@@ -99,11 +119,20 @@ function failSignIn(store: Store, phone: string, now: number): string {
 }
 
 export default async function account(app: Routes): Promise<void> {
-  const { store, clock } = app.service
+  const { store, clock, limits, sockets } = app.service
+  const codesPerPhone = limits.rate(CODES_PER_PHONE)
+  const codesPerAddress = limits.rate(CODES_PER_ADDRESS)
+  const codes = { store, wrongCodes: limits.tries(WRONG_CODES) }
+  /** The sign-ins of one phone number are checked one at a time, so a burst meets the lock. */
+  const signIns = new KeyedTurns()
 
   app.get(`${API}/captchaNumber`, { schema: { querystring: CodeRequest } }, async (request) => {
     const { phone } = request.query
     const now = clock()
+    const waitMs = Math.max(codesPerPhone.waitFor(phone, now), codesPerAddress.waitFor(request.ip, now))
+    if (waitMs > 0) return { ...refuse(TOO_FREQUENT), data: { waitSeconds: Math.ceil(waitMs / 1000) } }
+    codesPerPhone.record(phone, now)
+    codesPerAddress.record(request.ip, now)
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     const uuid = randomUUID().replaceAll('-', '')
     store.codes.forgetExpiredBefore(now - CODES_KEPT_MS)
@@ -119,9 +148,10 @@ export default async function account(app: Routes): Promise<void> {
     async (request) => {
       const form = request.body
       if (form.password !== form.confirmPassword) return refuse('两次密码输入不一致')
-      if (store.accounts.userByPhone(form.telephone)) return refuse('该手机号已注册，请直接登录')
-      const checked = checkCode(store, clock(), form)
+      // The code first: only the holder of the phone hears whether it is registered.
+      const checked = checkCode(codes, clock(), form)
       if ('refusal' in checked) return refuse(checked.refusal)
+      if (store.accounts.userByPhone(form.telephone)) return refuse('该手机号已注册，请直接登录')
       const passwordHash = hashPassword(form.password)
       store.transaction(() => {
         store.codes.spend(checked.uuid, clock())
@@ -138,16 +168,18 @@ export default async function account(app: Routes): Promise<void> {
 
   app.post(`${API}/weiXin/api/ma/wxUser/loginByTelephone`, { schema: { body: SignIn } }, async (request) => {
     const { telephone, password, cid, deviceId } = request.body
-    const lockedUntil = store.accounts.signInFailures(telephone)?.lockedUntil
-    // While locked not even the right password signs in, so guessing gains nothing.
-    if (lockedUntil && lockedUntil > clock()) return refuse(LOCKED)
-    const user = store.accounts.userByPhone(telephone)
-    // One message for an unknown phone and a wrong password: the reply must not tell which phones exist.
-    if (!user || !(await verifyPassword(password, user.passwordHash)))
-      return refuse(failSignIn(store, telephone, clock()))
-    store.accounts.clearSignInFailures(telephone)
-    store.accounts.setDevice(user.id, cid || null, deviceId || null)
-    return ok({ token: issueToken(request, user.id) }, '登录成功')
+    return signIns.run(telephone, async () => {
+      const lockedUntil = store.accounts.signInFailures(telephone)?.lockedUntil
+      // While locked not even the right password signs in, so guessing gains nothing.
+      if (lockedUntil && lockedUntil > clock()) return refuse(LOCKED)
+      const user = store.accounts.userByPhone(telephone)
+      // One message for an unknown phone and a wrong password: the reply must not tell which phones exist.
+      if (!user || !(await verifyPassword(password, user.passwordHash)))
+        return refuse(failSignIn(store, telephone, clock()))
+      store.accounts.clearSignInFailures(telephone)
+      store.accounts.setDevice(user.id, cid || null, deviceId || null)
+      return ok({ token: issueToken(request, user.id) }, '登录成功')
+    })
   })
 
   // Sign-out ends the session here too. Answered alike with or without a live
@@ -159,7 +191,7 @@ export default async function account(app: Routes): Promise<void> {
 
   app.post(`${API}/weiXin/api/ma/wxUser/retrievePwd`, { schema: { body: Retrieval } }, async (request) => {
     const form = request.body
-    const checked = checkCode(store, clock(), form)
+    const checked = checkCode(codes, clock(), form)
     if ('refusal' in checked) return refuse(checked.refusal)
     const user = store.accounts.userByPhone(form.telephone)
     if (!user) return refuse('该手机号尚未注册')
@@ -171,6 +203,7 @@ export default async function account(app: Routes): Promise<void> {
       store.accounts.endSessionsOf(user.id)
       store.accounts.clearSignInFailures(user.phone)
     })
+    sockets.closeSessionsOf(user.id)
     return ok(undefined, '修改成功')
   })
 
@@ -197,7 +230,9 @@ export default async function account(app: Routes): Promise<void> {
   })
 
   app.get(`${API}/system/user/cancel`, { onRequest: requireSession }, async (request) => {
-    store.accounts.removeUser(sessionOf(request).userId)
+    const { userId } = sessionOf(request)
+    store.accounts.removeUser(userId)
+    sockets.closeSessionsOf(userId)
     return ok(undefined, '注销成功')
   })
 }

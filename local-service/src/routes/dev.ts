@@ -59,6 +59,12 @@ export default async function dev(app: Routes): Promise<void> {
     return { reset: true }
   })
 
+  /** Forgets what the limits counted (codes asked for, wrong codes, wrong service codes); records stay. */
+  app.delete('/__dev/limits', async () => {
+    app.service.limits.clear()
+    return { cleared: true }
+  })
+
   app.get('/__dev/accounts', async () =>
     store.accounts.everyone().map(({ profile, ...user }) => ({
       ...user,

@@ -159,6 +159,27 @@ describe('an order to serve', () => {
     expect(await stored(id)).toMatchObject({ status: 3, serveStatus: 3, overTime: '2025-06-01 10:00:00' })
   })
 
+  it('shuts the arrival for 10 minutes after 5 wrong service codes, the right code too', async () => {
+    const { id, serviceCode } = await accepted()
+    await service.post(STATUS, { id, status: 21, ...here }, token)
+    const arrive = (orderCode: string) => service.post(STATUS, { id, status: 22, orderCode, ...here }, token)
+    const wrong = serviceCode === 'ZZZZ' ? 'YYYY' : 'ZZZZ'
+    const locked = { code: 500, msg: '服务码错误次数过多，请10分钟后再试' }
+    for (let n = 1; n < 5; n++) expect(await arrive(wrong)).toMatchObject({ msg: '服务码错误，请向用户核对' })
+    expect(await arrive(wrong)).toEqual(locked)
+    expect(await arrive(serviceCode)).toEqual(locked)
+    // Another order of the chef is not shut with it.
+    const other = await accepted()
+    await service.post(STATUS, { id: other.id, status: 21, ...here }, token)
+    expect(
+      (await service.post(STATUS, { id: other.id, status: 22, orderCode: other.serviceCode, ...here }, token))
+        .code,
+    ).toBe(200)
+    service.advance(10 * 60_000)
+    expect((await arrive(serviceCode)).code).toBe(200)
+    expect((await stored(id)).serveStatus).toBe(22)
+  })
+
   it('needs the position with every move', async () => {
     const { id } = await accepted()
     expect(await service.post(STATUS, { id, status: 21, latitude: null, longitude: 1 }, token)).toMatchObject(

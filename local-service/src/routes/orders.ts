@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import { chefOf, requireChef } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse, type Envelope } from '../envelope'
 import { text as readText } from '../input'
+import type { TryRule } from '../limits'
 import { API } from '../paths'
 import { integer, number, object, optional, text, verbatim, type Routes } from '../schema'
 import { paidOrder } from '../seeds/orders'
@@ -24,6 +25,11 @@ const PAGING = '分页参数不正确'
 const NO_POSITION = '缺少当前位置，请打开定位重试'
 const CHANGED = '订单状态已变更，请刷新'
 const ALREADY_HANDLED = '订单已处理，请刷新'
+/** The arrival, the one move that takes the customer's service code. */
+const ARRIVAL = 22
+/** Wrong service codes an order takes; the last of them shuts its arrival for a while. */
+export const DOOR_CODE_TRIES: TryRule = { max: 5, windowMs: Infinity, lockMs: 10 * 60_000 }
+const DOOR_CODE_LOCKED = `服务码错误次数过多，请${DOOR_CODE_TRIES.lockMs / 60_000}分钟后再试`
 
 // ---- input
 
@@ -73,7 +79,7 @@ export function temperatureGrade(celsius: number): 1 | 2 | 3 | 4 | 5 {
 }
 
 type Move =
-  | { refusal: string }
+  | { refusal: string; wrongCode?: true }
   | { changes: Partial<Pick<StoredOrder, 'status' | 'serveStatus'>>; data: object; msg: string }
 type MoveInput = { orderCode: string; pictureUrl: string }
 
@@ -83,10 +89,10 @@ const SERVE_MOVES: Record<number, (order: StoredOrder, input: MoveInput, now: nu
     order.serveStatus !== null && order.serveStatus !== 0
       ? { refusal: CHANGED }
       : { changes: { serveStatus: 21 }, data: {}, msg: '已出发' },
-  22: (order, { orderCode }) => {
+  [ARRIVAL]: (order, { orderCode }) => {
     if (order.serveStatus !== 21) return { refusal: CHANGED }
     if (orderCode.toUpperCase() !== order.serviceCode.toUpperCase())
-      return { refusal: '服务码错误，请向用户核对' }
+      return { refusal: '服务码错误，请向用户核对', wrongCode: true }
     return { changes: { serveStatus: 22 }, data: {}, msg: '已到达' }
   },
   3: (order, { pictureUrl }, now) => {
@@ -122,7 +128,9 @@ const chefOnly = requireChef(refuse('请先完成厨师认证', NO_CHEF_ACCOUNT)
 const isRefusal = (found: StoredOrder | Envelope): found is Envelope => 'code' in found
 
 export default async function orders(app: Routes): Promise<void> {
-  const { store, clock, publicBaseUrl } = app.service
+  const { store, clock, publicBaseUrl, limits } = app.service
+  /** Wrong service codes per order: four characters are soon guessed when nothing holds the guesses. */
+  const doorCodes = limits.tries(DOOR_CODE_TRIES)
 
   /** The signed-in chef's own order `id`, or the refusal to answer with instead. */
   function ownOrder(request: FastifyRequest, id: string): StoredOrder | Envelope {
@@ -184,8 +192,12 @@ export default async function orders(app: Routes): Promise<void> {
       if (isRefusal(order)) return order
       const move = SERVE_MOVES[status ?? 0]
       if (!move) return refuse('订单状态不正确')
-      const outcome = order.status === 2 ? move(order, request.body, clock()) : { refusal: CHANGED }
-      if ('refusal' in outcome) return refuse(outcome.refusal)
+      const now = clock()
+      if (status === ARRIVAL && doorCodes.lockedFor(order.id, now) > 0) return refuse(DOOR_CODE_LOCKED)
+      const outcome = order.status === 2 ? move(order, request.body, now) : { refusal: CHANGED }
+      if ('refusal' in outcome)
+        return refuse(outcome.wrongCode && doorCodes.fail(order.id, now) ? DOOR_CODE_LOCKED : outcome.refusal)
+      if (status === ARRIVAL) doorCodes.succeed(order.id)
       store.orders.update(order, outcome.changes, {
         chefLatitude: latitude,
         chefLongitude: longitude,

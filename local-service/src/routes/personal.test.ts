@@ -58,6 +58,24 @@ describe('the wallet', () => {
     )
   })
 
+  it.each([[true], [[1]], [{ id: 1 }], ['1.0']])('reads the id %j as no earning', async (id) => {
+    const token = await signInChef(service.app, ACTIVE)
+    const { id: earning } = (await dev('POST', '/__dev/wallet/earnings', {
+      phone: ACTIVE,
+      amount: '10',
+    })) as {
+      id: number
+    }
+    await dev('POST', `/__dev/wallet/earnings/${earning}/clear`)
+    const before = (await call(token, 'GET', '/cook/orderinfo/chef/select')).data!
+    expect(await call(token, 'POST', '/chef/wallet/transfers', { id })).toEqual({
+      code: 500,
+      msg: '提现记录不存在',
+    })
+    expect((await call(token, 'GET', '/cook/orderinfo/chef/select')).data).toEqual(before)
+    expect((await call(token, 'POST', '/chef/wallet/transfers', { id: String(earning) })).code).toBe(200)
+  })
+
   it("refuses another chef's earning, and sums the plot by day over 30 days", async () => {
     const { id } = (await dev('POST', '/__dev/wallet/earnings', {
       phone: ACTIVE,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { readRetryHint } from '../../../src/api/socketProtocol'
-import { BoundedRecords } from '../sockets'
+import { BoundedRecords, MAX_FRAME_BYTES } from '../sockets'
 import {
   handshakeStatus,
   listenForSockets,
@@ -90,6 +90,67 @@ describe('chat channel', () => {
     const bare = await openSocket(`${base}/wss/api/websocket/chat/${CHEF_USER_ID}`)
     expect((await bare.closed).code).toBe(4401)
     own.socket.close()
+  })
+})
+
+describe('frames', () => {
+  beforeEach(() => start())
+
+  it('takes a frame of 64 KB and closes a socket that sends a longer one with 1009', async () => {
+    const { socket, closed } = await openSocket(`${base}${positionPath(orderId)}`)
+    socket.send('x'.repeat(MAX_FRAME_BYTES))
+    await until(
+      async () =>
+        ((await service.get('/__dev/sockets/counts')).ignored as { position: number }).position === 1,
+    )
+    socket.send('x'.repeat(MAX_FRAME_BYTES + 1))
+    expect((await closed).code).toBe(1009)
+  })
+
+  it('closes a socket without a credential before it reads a frame of it', async () => {
+    const { socket, closed } = await openSocket(`${base}/wss/api/websocket/chat/${CHEF_USER_ID}`)
+    socket.send('x'.repeat(16 * MAX_FRAME_BYTES))
+    expect((await closed).code).toBe(4401)
+    expect(await service.get('/__dev/sockets/counts')).toMatchObject({
+      ignored: { chat: 0 },
+      refused: { chat: 1 },
+    })
+    expect(await service.get(`/__dev/chat?createId=${CHEF_USER_ID}`)).toEqual([])
+  })
+})
+
+describe('the end of a session', () => {
+  beforeEach(() => start())
+
+  it('closes the sockets of a session that signs out with 4401, and no other session’s', async () => {
+    const other = await service.login(CHEF_PHONE)
+    const position = await openSocket(`${base}${positionPath(orderId)}`)
+    const chat = await openSocket(`${base}${chatPath(CHEF_USER_ID)}`)
+    const stays = await openSocket(`${base}${chatPath(CHEF_USER_ID, other)}`)
+    await service.post('/cook-api/logout', {}, token)
+    expect((await Promise.all([position.closed, chat.closed])).map((close) => close.code)).toEqual([
+      4401, 4401,
+    ])
+    await until(async () =>
+      JSON.stringify(await service.get('/__dev/sockets')).includes(`"${CHEF_USER_ID}":1`),
+    )
+    await service.post('/__dev/chat', { orderId, sendName: 0, content: '到了吗', infoType: 'text' })
+    await until(() => stays.frames.length === 1)
+    stays.socket.close()
+  })
+
+  it('closes every socket of the chef when the password is set anew', async () => {
+    const other = await service.login(CHEF_PHONE)
+    const sockets = [
+      await openSocket(`${base}${positionPath(orderId)}`),
+      await openSocket(`${base}${chatPath(CHEF_USER_ID, other)}`),
+    ]
+    const { code, uuid } = await service.requestCode(CHEF_PHONE)
+    const retrieval = { telephone: CHEF_PHONE, password: 'new123', code, uuid }
+    expect(await service.post('/cook-api/weiXin/api/ma/wxUser/retrievePwd', retrieval)).toMatchObject({
+      code: 200,
+    })
+    expect((await Promise.all(sockets.map((s) => s.closed))).map((close) => close.code)).toEqual([4401, 4401])
   })
 })
 

@@ -1,3 +1,4 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { chefOf, requireChef } from '../auth'
 import { ok, okRows, refuse } from '../envelope'
 import { asDecimal, feeOf, hundredths } from '../money'
@@ -20,7 +21,18 @@ const Page = object({
   pageSize: integer({ default: 10, minimum: 1, maximum: 50, refusal: '分页参数有误' }),
   pageNum: integer({ default: 1, minimum: 1, refusal: '分页参数有误' }),
 })
-const ById = object({ id: integer({ refusal: '提现记录不存在' }) })
+const NO_SUCH_EARNING = '提现记录不存在'
+const ById = object({ id: integer({ refusal: NO_SUCH_EARNING }) })
+
+/**
+ * The id as the app sends it, a number or its digits, before the reading of
+ * the input turns `true` or `[1]` into 1: those name no earning.
+ */
+async function plainId(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void> {
+  const { id } = (request.body ?? {}) as Record<string, unknown>
+  if (typeof id === 'number' || (typeof id === 'string' && /^\s*\d+\s*$/.test(id))) return
+  return reply.send(refuse(NO_SUCH_EARNING))
+}
 const Trend = object({ range: text({ pattern: /^(day|month)$/, default: 'day', refusal: '统计方式有误' }) })
 const Credit = object({
   phone: text(),
@@ -80,7 +92,7 @@ export default async function wallet(app: Routes): Promise<void> {
 
   app.post(
     `${API}/chef/wallet/transfers`,
-    { onRequest: chefOnly, schema: { body: ById } },
+    { onRequest: chefOnly, preValidation: plainId, schema: { body: ById } },
     async (request) => {
       switch (store.wallet.withdraw(chefOf(request).id, request.body.id, clock())) {
         case 'withdrawn':
@@ -90,7 +102,7 @@ export default async function wallet(app: Routes): Promise<void> {
         case 'waiting':
           return refuse('该笔收入尚未审核，暂不能提现')
         default:
-          return refuse('提现记录不存在')
+          return refuse(NO_SUCH_EARNING)
       }
     },
   )

@@ -111,21 +111,24 @@ describe('arriving', () => {
     expect((w.find('input[aria-label="服务码"]').element as HTMLInputElement).value).toBe('')
   })
 
-  it('reopens the position channel when the service refuses the code', async () => {
-    fake.http.reply(STATUS, { body: { code: 400, msg: '服务码错误' } })
-    const w = await mountList([{ id: 'A', serveStatus: 21 }])
-    const exposed = w.vm as unknown as { channel: { setWebsocket(id: string): void } }
-    exposed.channel.setWebsocket('A')
-    fake.sockets.last()!.serverOpen()
-    await button(w, '确认到达').trigger('click')
-    await typeCode(w, 'zzzz')
-    await vi.advanceTimersByTimeAsync(50)
-    expect(fake.sockets.opened[0]!.closedByClient).not.toBeNull()
-    expect(fake.sockets.opened).toHaveLength(2)
-    expect(fake.sockets.last()!.url).toMatch(/websocket\/A$/)
-    expect(w.find('[role="dialog"]').exists()).toBe(true)
-    expect(fake.controls.toastTitles()).toContain('服务码错误')
-  })
+  it.each(['服务码错误', '服务码错误次数过多，请10分钟后再试'])(
+    'reopens the position channel when the service refuses the code: "%s"',
+    async (msg) => {
+      fake.http.reply(STATUS, { body: { code: 400, msg } })
+      const w = await mountList([{ id: 'A', serveStatus: 21 }])
+      const exposed = w.vm as unknown as { channel: { setWebsocket(id: string): void } }
+      exposed.channel.setWebsocket('A')
+      fake.sockets.last()!.serverOpen()
+      await button(w, '确认到达').trigger('click')
+      await typeCode(w, 'zzzz')
+      await vi.advanceTimersByTimeAsync(50)
+      expect(fake.sockets.opened[0]!.closedByClient).not.toBeNull()
+      expect(fake.sockets.opened).toHaveLength(2)
+      expect(fake.sockets.last()!.url).toMatch(/websocket\/A$/)
+      expect(w.find('[role="dialog"]').exists()).toBe(true)
+      expect(fake.controls.toastTitles()).toContain(msg)
+    },
+  )
 })
 
 describe('other controls', () => {
