@@ -5,6 +5,8 @@
  *
  * Time: the clock delegates to the global timers, so `vi.useFakeTimers()`
  * drives everything that takes its timers from the platform.
+ *
+ * Each faked concern has its own file beside this one; this puts them together.
  */
 import { setPlatform } from '../index'
 import { createKeyValueStore, createMapBackend } from '../storage'
