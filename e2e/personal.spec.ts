@@ -187,20 +187,42 @@ test('feedback with a picture arrives at the service', async ({ page, request })
   expect(received[0]!.pictureAddress!.split(',')).toHaveLength(1)
 })
 
+/**
+ * The first month from now (China time) with a 31st: this month or the next,
+ * so the service, which takes days up to the end of next month, takes that day.
+ */
+function monthWithThirtyFirst(now = Date.now()): { year: number; month: number } {
+  const china = new Date(now + 8 * 3_600_000)
+  let year = china.getUTCFullYear()
+  let month = china.getUTCMonth() + 1
+  if (new Date(Date.UTC(year, month, 0)).getUTCDate() !== 31)
+    [year, month] = month === 12 ? [year + 1, 1] : [year, month + 1]
+  return { year, month }
+}
+
+/** The month `steps` after year/month, as the calendar names it. */
+function monthTitle(year: number, month: number, steps: number): string {
+  const later = new Date(Date.UTC(year, month - 1 + steps, 1))
+  return `${later.getUTCFullYear()}年${later.getUTCMonth() + 1}月`
+}
+
 test('a day set on the 31st of a month is stored as that date', async ({ page, request }) => {
+  const { year, month } = monthWithThirtyFirst()
+  const mm = String(month).padStart(2, '0')
   // Time runs on from there (under a frozen clock the UI framework drops the taps).
-  await page.clock.install({ time: new Date('2025-01-31T10:00:00+08:00') })
+  await page.clock.install({ time: new Date(`${year}-${mm}-31T10:00:00+08:00`) })
   await page.clock.resume()
   await openHub(page)
   await hub(page).getByRole('button', { name: '服务时间' }).click()
   const days = screenOf(page, 'pages/my/funcList/rangeTime')
   await expect(days.getByText('10:00 - 21:00')).toBeVisible()
-  // Opened on 31 January the calendar ends on 28 February, not in March.
-  await expect(days.getByText('2025年2月')).toBeVisible()
-  await expect(days.getByText('2025年3月')).toHaveCount(0)
-  await days.getByRole('button', { name: '31', exact: true }).click()
+  // Opened on a 31st the calendar ends with next month, not in the one after.
+  await expect(days.getByText(monthTitle(year, month, 1))).toBeVisible()
+  await expect(days.getByText(monthTitle(year, month, 2))).toHaveCount(0)
+  // The first 31st shown is today's (next month may have one too).
+  await days.getByRole('button', { name: '31', exact: true }).first().click()
   await days.getByRole('button', { name: '安排选中的时间' }).click()
-  const dialog = page.getByRole('dialog', { name: '2025-1-31' })
+  const dialog = page.getByRole('dialog', { name: `${year}-${month}-31` })
   await expect(dialog.getByRole('radio', { name: '可预约', exact: true })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -211,7 +233,7 @@ test('a day set on the 31st of a month is stored as that date', async ({ page, r
 
   const stored = await devJson<Array<Record<string, unknown>>>(request, `/__dev/days?phone=${CHEF_PHONE}`)
   expect(stored).toContainEqual(
-    expect.objectContaining({ date: '2025-01-31', chefValue: 0, chefTimeAppointment: '10:00 21:00' }),
+    expect.objectContaining({ date: `${year}-${mm}-31`, chefValue: 0, chefTimeAppointment: '10:00 21:00' }),
   )
 })
 

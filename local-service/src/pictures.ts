@@ -201,6 +201,12 @@ for (let n = 1; n <= 6; n++) makers[`dishes/cover-${n}.png`] = () => videoCover(
 
 const drawn = new Map<string, Buffer>()
 
+/** Whether the service has a picture of that name, without drawing it. */
+export const hasPicture = (name: string): boolean => Object.hasOwn(makers, name)
+
+/** The names of the service's pictures, as `picture` takes them. */
+export const pictureNames = (): string[] => Object.keys(makers)
+
 /** The picture of that name (`orders/…` for those of the demo orders), or undefined when there is none. */
 export function picture(name: string): Buffer | undefined {
   if (!Object.hasOwn(makers, name)) return undefined

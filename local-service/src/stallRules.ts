@@ -1,3 +1,4 @@
+import { hasHiddenCharacters } from './input'
 import { hundredths } from './money'
 import { FIXED_CATEGORY_NAME } from './store/stall'
 
@@ -5,6 +6,8 @@ import { FIXED_CATEGORY_NAME } from './store/stall'
 // prices, tags and shelf state of a menu item, and the scores of a review.
 
 export const CATEGORY_NAME_MAX = 20
+/** A chef's categories, the fixed one among them: the stall shows them in one strip. */
+export const CATEGORIES_MAX = 50
 export const SORT_MAX = 9999
 export const ITEM_NAME_MAX = 30
 export const TAG_MAX = 5
@@ -22,6 +25,7 @@ const blank = (value: unknown) => value === undefined || value === null || Strin
 export function categoryName(value: unknown): Read<string> {
   const name = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
   if (name === '') return { refusal: '请输入分类名称' }
+  if (hasHiddenCharacters(name)) return { refusal: '分类名称不能包含不可见字符或控制字符' }
   if ([...graphemes(name)].length > CATEGORY_NAME_MAX)
     return { refusal: `分类名称不能超过${CATEGORY_NAME_MAX}个字` }
   if (name === FIXED_CATEGORY_NAME) return { refusal: `“${FIXED_CATEGORY_NAME}”是固定分类，请换一个名称` }

@@ -116,6 +116,54 @@ export async function callAs<Reply>(
   return reply.json() as Reply
 }
 
+/** The first bytes of a PNG picture: what the picture upload takes as one. */
+export const PNG_HEAD = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+export interface UploadFields {
+  file?: { name: string; type: string; bytes: Buffer }
+  name?: string
+}
+
+/** A multipart form as the app's uploads send it. */
+export function uploadForm(fields: UploadFields) {
+  const boundary = '----test-boundary'
+  const parts: Buffer[] = []
+  if (fields.name !== undefined) {
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\n${fields.name}\r\n`),
+    )
+  }
+  if (fields.file) {
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fields.file.name}"\r\n` +
+          `Content-Type: ${fields.file.type}\r\n\r\n`,
+      ),
+      fields.file.bytes,
+      Buffer.from('\r\n'),
+    )
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  return {
+    payload: Buffer.concat(parts),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}
+
+/** Uploads a picture (PNG unless other bytes are given) as the holder of `token`; its address. */
+export async function uploadPicture(app: FastifyInstance, token: string, bytes = PNG_HEAD): Promise<string> {
+  const { payload, headers } = uploadForm({ file: { name: 'dish.png', type: 'image/png', bytes } })
+  const reply = await app.inject({
+    method: 'POST',
+    url: '/cook-api/api/pri/file/upload',
+    payload,
+    headers: { ...headers, authorization: token },
+  })
+  const { returnFileUrl } = reply.json() as { returnFileUrl?: unknown }
+  if (typeof returnFileUrl !== 'string') throw new Error(`upload refused: ${reply.body}`)
+  return returnFileUrl
+}
+
 /** Listens on a loopback port for the socket tests; returns the `ws://` origin. */
 export async function listenForSockets(app: FastifyInstance): Promise<string> {
   await app.listen({ port: 0, host: '127.0.0.1' })

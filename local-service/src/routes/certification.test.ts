@@ -139,6 +139,8 @@ describe('applying, reviewing and changing', () => {
     ['no work record', { workRecords: '[]' }, '工作履历不能为空'],
     ['work records that are not a JSON list', { workRecords: '{"a":1}' }, '请填写烹饪履历'],
     ['no portrait', { showFace: '' }, '请填写形象照'],
+    ['an age outside the wizard’s range', { age: '17' }, '年龄需为18至70岁'],
+    ['hours that are no time of day', { serviceTime: '25:00 26:00' }, '营业时间格式有误'],
   ])('refuses an application with %s', async (_name, change, message) => {
     const token = await signIn('13800000001')
     const reply = await call(token, 'POST', '/chef/certification', { ...application, ...change })
@@ -166,6 +168,51 @@ describe('applying, reviewing and changing', () => {
     })
     expect(after.certificateStatus).toBe(before.certificateStatus)
     expect((await call(token, 'PUT', '/chef/certification', { id: 501, petName: 'x' })).code).toBe(500)
+  })
+
+  describe('a change after the staff approved the identity', () => {
+    const profileOf = async (token: string) =>
+      (await call(token, 'GET', '/chef/certification/getInfoChef')).data!
+
+    it.each([
+      ['the name', { chefName: '李娜' }],
+      ['the identity number', { chefCard: '500103199001010010' }],
+      ['the identity pictures', { chefIdCard: 'http://localhost:8787/a.png,http://localhost:8787/b.png' }],
+    ])('keeps %s, refused with a message', async (_name, change) => {
+      const token = await signIn('13800000003')
+      const before = await profileOf(token)
+      expect(await call(token, 'PUT', '/chef/certification', { ...before, ...change })).toEqual({
+        code: 500,
+        msg: '实名信息已审核通过，姓名、身份证号和身份证照片不能修改',
+      })
+      expect(await profileOf(token)).toEqual(before)
+    })
+
+    it('takes the whole record sent back with other fields changed, and keeps the stage', async () => {
+      const token = await signIn('13800000003')
+      const before = await profileOf(token)
+      const reply = await call(token, 'PUT', '/chef/certification', { ...before, servicePrice: '288.50' })
+      expect(reply).toMatchObject({ code: 200, msg: '修改成功' })
+      expect(await profileOf(token)).toEqual({ ...before, servicePrice: 288.5 })
+    })
+
+    it.each([
+      [{ servicePrice: -100 }, '最低服务价格需在1至100000元之间，最多两位小数'],
+      [{ servicePrice: '99.999' }, '最低服务价格需在1至100000元之间，最多两位小数'],
+      [{ serviceArea: 1e300 }, '最远服务距离需在1至100km之间，最多一位小数'],
+      [{ serviceArea: '12.25' }, '最远服务距离需在1至100km之间，最多一位小数'],
+      [{ age: 9999 }, '年龄需为18至70岁'],
+      [{ age: 30.5 }, '年龄需为18至70岁'],
+      [{ serviceYear: 61 }, '厨龄需为0至60年的整数'],
+      [{ latitude: 91 }, '位置坐标无效，请重新选择常住地址'],
+      [{ longitude: -180.5 }, '位置坐标无效，请重新选择常住地址'],
+      [{ serviceTime: '10:00 10:00' }, '结束时间不能与起始时间相同'],
+    ])('refuses %j as the wizard does, keeping what was stored', async (change, msg) => {
+      const token = await signIn('13800000000')
+      const before = await profileOf(token)
+      expect(await call(token, 'PUT', '/chef/certification', change)).toEqual({ code: 500, msg })
+      expect(await profileOf(token)).toEqual(before)
+    })
   })
 
   it('serves the series tree with headings and childless top nodes', async () => {

@@ -155,6 +155,58 @@ function missingForNew(fields: Fields): string {
   return ''
 }
 
+/** A number field's range, with the message the wizard shows for it. */
+interface Range {
+  min: number
+  max: number
+  decimals: number
+  message: string
+}
+
+/** The wizard's ranges, which a change must keep as a new application does. */
+const RANGES: Record<string, Range> = {
+  age: { min: 18, max: 70, decimals: 0, message: '年龄需为18至70岁' },
+  servicePrice: {
+    min: 1,
+    max: 100_000,
+    decimals: 2,
+    message: '最低服务价格需在1至100000元之间，最多两位小数',
+  },
+  serviceArea: { min: 1, max: 100, decimals: 1, message: '最远服务距离需在1至100km之间，最多一位小数' },
+  serviceYear: { min: 0, max: 60, decimals: 0, message: '厨龄需为0至60年的整数' },
+  latitude: { min: -90, max: 90, decimals: 15, message: '位置坐标无效，请重新选择常住地址' },
+  longitude: { min: -180, max: 180, decimals: 15, message: '位置坐标无效，请重新选择常住地址' },
+}
+
+const decimalsOf = (value: number) => (String(value).split('.')[1] ?? '').length
+const TIME = '([01]\\d|2[0-3]):[0-5]\\d'
+const SERVICE_TIME = new RegExp(`^${TIME} ${TIME}$`)
+
+/** Why the fields set cannot be kept, or '' when each is within its range. */
+export function rangeRefusal(fields: Fields): string {
+  for (const [name, range] of Object.entries(RANGES)) {
+    const value = fields[name]
+    if (typeof value !== 'number') continue
+    if (value < range.min || value > range.max || decimalsOf(value) > range.decimals) return range.message
+  }
+  const hours = fields.serviceTime
+  if (typeof hours === 'string') {
+    if (!SERVICE_TIME.test(hours)) return '营业时间格式有误'
+    const [start, end] = hours.split(' ')
+    if (start === end) return '结束时间不能与起始时间相同'
+  }
+  return ''
+}
+
+/** The fields of a verified identity: after the staff's approval they change only through the staff. */
+const IDENTITY_FIELDS = ['chefName', 'chefCard', 'chefIdCard'] as const
+const IDENTITY_FIXED = '实名信息已审核通过，姓名、身份证号和身份证照片不能修改'
+
+/** Whether the staff have approved the chef's application (and so the identity it names). */
+function isApproved(profile: Profile): boolean {
+  return Number(profile.stepRecord ?? 0) >= 3 || Number(profile.checkStatus) === 1
+}
+
 /** The staff's decision on an application under review. */
 export type ReviewDecision = 'approve' | 'reject'
 
@@ -181,7 +233,7 @@ export default async function certification(app: Routes): Promise<void> {
     async (request) => {
       const { userId } = sessionOf(request)
       const fields = applicationFields(request.body)
-      const missing = missingForNew(fields)
+      const missing = missingForNew(fields) || rangeRefusal(fields)
       if (missing) return refuse(missing)
       // The client checked the pair before; the service does not take its word for it.
       const refusal = nameCheckRefusal(String(fields.chefName), String(fields.chefCard))
@@ -216,6 +268,15 @@ export default async function certification(app: Routes): Promise<void> {
       if (fields.chefPhonenumber !== undefined && !PHONE_PATTERN.test(String(fields.chefPhonenumber))) {
         return refuse('请输入正确的手机号')
       }
+      const outOfRange = rangeRefusal(fields)
+      if (outOfRange) return refuse(outOfRange)
+      if (
+        isApproved(stored) &&
+        IDENTITY_FIELDS.some(
+          (name) => fields[name] !== undefined && fields[name] !== String(stored[name] ?? ''),
+        )
+      )
+        return refuse(IDENTITY_FIXED)
       const chefName = String(fields.chefName ?? stored.chefName ?? '')
       const chefCard = String(fields.chefCard ?? stored.chefCard ?? '')
       if (chefName !== stored.chefName || chefCard !== stored.chefCard) {

@@ -1,5 +1,6 @@
 import { chefOf, requireChef } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
+import { hasHiddenCharacters } from '../input'
 import { API } from '../paths'
 import { integer, list, number, object, optional, record, text, type Routes } from '../schema'
 import type { ChefDish, DictionaryKind, DishFields, DishStore, PlatformDish } from '../store/dishes'
@@ -104,6 +105,7 @@ export default async function dishes(app: Routes): Promise<void> {
 
   /** The describing fields of an own dish as sent, or why they cannot be kept. */
   function ownFields(body: Record<string, unknown>): { fields: DishFields } | { refusal: string } {
+    if (hasHiddenCharacters(asText(body.name))) return { refusal: '菜品名称不能包含不可见字符或控制字符' }
     const cookTime = Number(body.cookTime)
     if (!(cookTime > 0)) return { refusal: `烹饪时间应大于0且不超过${COOK_TIME_MAX_HOURS}小时` }
     const mainIngredient = ingredientsOf(asText(body.mainIngredient))

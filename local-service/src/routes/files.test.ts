@@ -1,6 +1,17 @@
-import { readFileSync, readdirSync } from 'node:fs'
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { buildService } from '../app'
+import {
+  PNG_HEAD,
+  callAs,
+  signInChef,
+  startTestService,
+  uploadForm,
+  uploadPicture,
+  type TestService,
+} from '../testing'
 
 // Room for the sample video, small enough to fill in a test.
 const QUOTA = 64 * 1024
@@ -15,33 +26,9 @@ afterEach(async () => {
   await service.app.close()
 })
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+const PNG = PNG_HEAD
 const MP4 = readFileSync(new URL('../../media/sample.mp4', import.meta.url))
-
-function form(fields: { file?: { name: string; type: string; bytes: Buffer }; name?: string }) {
-  const boundary = '----test-boundary'
-  const parts: Buffer[] = []
-  if (fields.name !== undefined) {
-    parts.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\n${fields.name}\r\n`),
-    )
-  }
-  if (fields.file) {
-    parts.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${fields.file.name}"\r\n` +
-          `Content-Type: ${fields.file.type}\r\n\r\n`,
-      ),
-      fields.file.bytes,
-      Buffer.from('\r\n'),
-    )
-  }
-  parts.push(Buffer.from(`--${boundary}--\r\n`))
-  return {
-    payload: Buffer.concat(parts),
-    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
-  }
-}
+const form = uploadForm
 
 const PICTURES = '/cook-api/api/pri/file/upload'
 const VIDEOS = '/cook-api/api/pri/file/uploadVideo'
@@ -125,7 +112,7 @@ describe('picture upload', () => {
   })
 
   it('keeps each chef within the upload quota, and counts what was deleted as free again', async () => {
-    const half = Buffer.alloc(QUOTA / 2 + 1, 7)
+    const half = Buffer.concat([PNG, Buffer.alloc(QUOTA / 2 + 1, 7)])
     const first = await upload(picture(half))
     expect(first.statusCode).toBe(200)
     const refused = await upload(picture(half))
@@ -152,5 +139,145 @@ describe('picture upload', () => {
     expect(reply.statusCode).toBe(415)
     expect(reply.json()).toMatchObject({ msg: '只能上传mp4或mov格式的视频' })
     expect(readdirSync(service.app.service.store.files.dir)).toHaveLength(before)
+  })
+
+  it('takes uploads sent at once within the quota, however many arrive together', async () => {
+    const MB = 1024 * 1024
+    const burst = await startTestService({ uploadQuotaBytes: 10 * MB })
+    try {
+      const as = await burst.login('13800000000')
+      const bytes = Buffer.concat([PNG, Buffer.alloc(3 * MB - PNG.length, 1)])
+      const { payload, headers } = form(picture(bytes))
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, () =>
+          burst.app.inject({
+            method: 'POST',
+            url: PICTURES,
+            payload,
+            headers: { ...headers, authorization: as },
+          }),
+        ),
+      )
+      const taken = replies.filter((reply) => reply.statusCode === 200)
+      expect(taken).toHaveLength(3)
+      expect(replies.filter((reply) => reply.statusCode === 413)).toHaveLength(17)
+      expect(burst.app.service.store.uploads.bytesOf(10001)).toBe(9 * MB)
+      expect(readdirSync(burst.app.service.uploadDir)).toHaveLength(3)
+      // What the refused ones reserved is free again.
+      const freed = encodeURIComponent(addressOf(taken[0]!))
+      expect(await burst.get(`/cook-api/api/pri/file/delete?fileName=${freed}`, as)).toMatchObject({
+        code: 200,
+      })
+      const reply = await burst.app.inject({
+        method: 'POST',
+        url: PICTURES,
+        payload,
+        headers: { ...headers, authorization: as },
+      })
+      expect(reply.statusCode).toBe(200)
+    } finally {
+      await burst.app.close()
+    }
+  })
+})
+
+// A file-type box of the given size and brand, as MP4, QuickTime and HEIC files open.
+const fileTypeBox = (size: number, brand: string) => {
+  const box = Buffer.alloc(32)
+  box.writeUInt32BE(size, 0)
+  box.write(`ftyp${brand}`, 4, 'latin1')
+  return box
+}
+
+describe('what an upload is, by its first bytes', () => {
+  it.each([
+    ['a JPEG', Buffer.from('ffd8ffe000104a464946', 'hex'), 'jpg', 'image/jpeg'],
+    ['a PNG', PNG, 'png', 'image/png'],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1'), 'gif', 'image/gif'],
+    ['a WebP', Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'), 'webp', 'image/webp'],
+    ['a HEIC', Buffer.concat([fileTypeBox(24, 'heic'), Buffer.alloc(64)]), 'heic', 'image/heic'],
+  ])('stores %s as a picture of its kind, whatever its declared type', async (_, bytes, extension, type) => {
+    const reply = await upload({ file: { name: 'photo.txt', type: 'text/plain', bytes } })
+    expect(reply.statusCode).toBe(200)
+    const address = addressOf(reply)
+    expect(address.endsWith(`.${extension}`)).toBe(true)
+    const served = await service.app.inject({ method: 'GET', url: new URL(address).pathname })
+    expect(served.headers['content-type']).toBe(type)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it.each([
+    ['a page', Buffer.from('<html><script>alert(1)</script></html>')],
+    ['an empty file', Buffer.alloc(0)],
+    ['a video', MP4],
+    ['a file-type box of another brand', Buffer.concat([fileTypeBox(24, 'isom'), Buffer.alloc(64)])],
+  ])('refuses %s as a picture with 415 and keeps nothing of it', async (_, bytes) => {
+    const reply = await upload({ file: { name: 'dish.png', type: 'image/png', bytes } })
+    expect(reply.statusCode).toBe(415)
+    expect(reply.json()).toEqual({ code: 415, msg: '只能上传jpg、png、webp、gif或heic格式的图片' })
+    expect(readdirSync(service.app.service.uploadDir)).toEqual([])
+  })
+
+  it.each([
+    ['a box larger than the file', fileTypeBox(0x7fffffff, 'isom')],
+    ['a box smaller than its header', fileTypeBox(4, 'isom')],
+    ['a box of size 0', fileTypeBox(0, 'isom')],
+    ['a file-type box too large for one', Buffer.concat([fileTypeBox(8192, 'isom'), Buffer.alloc(8192)])],
+  ])('refuses a video whose first box is %s', async (_, bytes) => {
+    const reply = await upload({ file: { name: 'clip.mp4', type: 'video/mp4', bytes } }, VIDEOS)
+    expect(reply.statusCode).toBe(415)
+    expect(readdirSync(service.app.service.uploadDir)).toEqual([])
+  })
+})
+
+describe('deleting an upload', () => {
+  it('is refused while a record shows it, naming the record, and done once it lets go', async () => {
+    const address = addressOf(await upload(picture()))
+    const call = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: unknown) =>
+      callAs<{ code: number; msg: string; data?: unknown }>(service.app, token, method, url, payload)
+    expect(await call('POST', '/chef/rotation', { imgsUrl: address })).toMatchObject({ code: 200 })
+    expect(await deletion(address)).toEqual({ code: 500, msg: '该图片已用于店铺展示图，请先删除该展示图' })
+    const [shown] = (await call('GET', '/chef/rotation/list')).data as { id: number }[]
+    await call('DELETE', `/chef/rotation/${shown!.id}`)
+
+    const categories = (await call('GET', '/chef/category/list')) as unknown as {
+      rows: { id: number; isRequired: number }[]
+    }
+    const fixed = categories.rows.find((row) => row.isRequired === 1)!
+    const item = {
+      typeId: fixed.id,
+      name: '砂锅',
+      menuIds: '',
+      pictures: address,
+      totalPrice: 10,
+      noFoods: 10,
+    }
+    expect(await call('POST', '/chef/chefSpu', item)).toMatchObject({ code: 200 })
+    expect(await deletion(address)).toEqual({
+      code: 500,
+      msg: '该图片已用于商品“砂锅”，请先修改或删除该商品',
+    })
+    expect(readdirSync(service.app.service.uploadDir)).toHaveLength(1)
+  })
+})
+
+describe('files an upload left half-written', () => {
+  it('are removed when the service starts again; stored uploads stay', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'chef-service-restart-'))
+    try {
+      const dbFile = join(folder, 'service.sqlite')
+      const first = await buildService({ dbFile })
+      const as = await signInChef(first, '13800000000')
+      const kept = await uploadPicture(first, as)
+      const uploads = first.service.uploadDir
+      await first.close()
+      // An upload cut off by a stop of the service.
+      writeFileSync(join(uploads, '0123456789abcdef0123456789abcdef.arriving'), Buffer.alloc(1024))
+      const again = await buildService({ dbFile })
+      expect(readdirSync(uploads)).toEqual([kept.split('/').pop()])
+      await again.close()
+    } finally {
+      rmSync(folder, { recursive: true, force: true })
+    }
   })
 })

@@ -3,7 +3,9 @@ import { requireSession, sessionOf } from '../auth'
 import { ok, refuse } from '../envelope'
 import { API } from '../paths'
 import { object, text, verbatim, type Routes } from '../schema'
-import { STORED_NAME } from '../store/files'
+import { HEAD_BYTES, VIDEO_EXTENSIONS, looksLikeVideo, pictureExtension } from '../fileKinds'
+import { STORED_NAME, type Arriving } from '../store/files'
+import { UploadReservations } from '../uploadQuota'
 
 // File uploads (pictures and videos, each with a session), their removal and
 // serving them back. The upload folder is the store's. Each upload is kept with
@@ -45,18 +47,23 @@ export const VIDEO_MAX_BYTES = 200 * MB
 /** What all of one chef's stored uploads may take together, unless the service is built with another. */
 export const UPLOAD_QUOTA_BYTES = 1024 * MB
 
+/** What an upload route takes: pictures, or MP4 and QuickTime videos. */
 interface FileKind {
-  extensions: string[]
-  /** Whether the file's first bytes are those of such a file. */
-  looksRight: (head: Buffer) => boolean
+  /** The extension to store a file under by its first bytes, or undefined when it is not of the kind. */
+  extensionOf: (head: Buffer, size: number, declared: string) => string | undefined
+  /** Whether a file declared with this extension may be of the kind at all (checked before reading it). */
+  mayBe: (declared: string) => boolean
   refusal: string
 }
 
-/** MP4 and QuickTime files both open with a box whose type is `ftyp` (QuickTime also `moov`, `wide`, `mdat`). */
+const PICTURE: FileKind = {
+  extensionOf: (head, size) => pictureExtension(head, size),
+  mayBe: () => true,
+  refusal: '只能上传jpg、png、webp、gif或heic格式的图片',
+}
 const VIDEO: FileKind = {
-  extensions: ['mp4', 'mov'],
-  looksRight: (head) =>
-    ['ftyp', 'moov', 'wide', 'mdat', 'free'].includes(head.subarray(4, 8).toString('latin1')),
+  extensionOf: (head, size, declared) => (looksLikeVideo(head, size) ? declared : undefined),
+  mayBe: (declared) => VIDEO_EXTENSIONS.includes(declared),
   refusal: '只能上传mp4或mov格式的视频',
 }
 const NO_FILE = { code: 404, msg: '文件不存在' }
@@ -89,65 +96,81 @@ function storedNameAt(
   return { refusal: NOT_OURS }
 }
 
+/** The body's declared length, or Infinity when it has none. */
+function declaredLength(request: FastifyRequest): number {
+  const length = Number(request.headers['content-length'])
+  return Number.isFinite(length) && length >= 0 ? length : Infinity
+}
+
 /**
  * Saves the form's `file` part as an upload of the signed-in user (every
  * upload route is behind `requireSession` and answers through this); the reply
  * is not an envelope but `{returnFileUrl, code}`. A file over `maxBytes`, or
- * over what is left of the user's quota, is refused with HTTP 413. `kind`
- * checks what the file is, by its declared type and then by its bytes (415).
+ * over what is left of the user's quota, is refused with HTTP 413; one whose
+ * first bytes are not of the `kind` with 415. The room an upload may take is
+ * reserved before it is read, so uploads sent at once cannot pass the quota
+ * together.
  */
-export async function receiveUpload(
+async function receiveUpload(
   request: FastifyRequest,
   reply: FastifyReply,
   maxBytes: number,
-  kind?: FileKind,
+  kind: FileKind,
+  reservations: UploadReservations,
 ) {
   const { store, publicBaseUrl, clock, uploadQuotaBytes } = request.server.service
   if (!request.isMultipart()) return reply.code(400).send({ code: 400, msg: '请以表单上传文件' })
   const { userId } = sessionOf(request)
-  const left = Math.max(0, uploadQuotaBytes - store.uploads.bytesOf(userId))
-  let storedName: string | undefined
+  // The file is part of the body: it cannot be longer than the body says it is.
+  const wanted = Math.min(maxBytes, declaredLength(request))
+  const granted = reservations.take(userId, wanted, uploadQuotaBytes, store.uploads.bytesOf(userId))
+  let arriving: Arriving | undefined
+  let declared = 'bin'
   try {
-    for await (const part of request.parts({ limits: { fileSize: Math.min(maxBytes, left), files: 1 } })) {
+    for await (const part of request.parts({ limits: { fileSize: granted, files: 1 } })) {
       if (part.type !== 'file') continue
-      if (part.fieldname !== 'file' || storedName) {
+      if (part.fieldname !== 'file' || arriving) {
         part.file.resume()
         continue
       }
-      const extension = extensionFor(part.mimetype, part.filename)
-      if (kind && !kind.extensions.includes(extension)) {
+      declared = extensionFor(part.mimetype, part.filename)
+      if (!kind.mayBe(declared)) {
         part.file.resume()
         return reply.code(415).send({ code: 415, msg: kind.refusal })
       }
-      storedName = await store.files.save(part.file, extension)
+      arriving = await store.files.write(part.file)
       if (part.file.truncated) {
-        await store.files.remove(storedName)
-        const msg = left < maxBytes ? QUOTA_FULL : `文件不能超过${maxBytes / MB}MB`
+        await arriving.discard()
+        const msg = granted < wanted ? QUOTA_FULL : `文件不能超过${maxBytes / MB}MB`
         return reply.code(413).send({ code: 413, msg })
       }
     }
+    if (!arriving) return reply.code(400).send({ code: 400, msg: '缺少文件（表单字段 file）' })
+    const extension = kind.extensionOf(await arriving.head(HEAD_BYTES), arriving.size, declared)
+    if (!extension) {
+      await arriving.discard()
+      return reply.code(415).send({ code: 415, msg: kind.refusal })
+    }
+    const name = await arriving.keep(extension)
+    store.uploads.add({ name, userId, size: arriving.size, at: clock() })
+    return { code: 200, msg: '上传成功', returnFileUrl: `${publicBaseUrl}/files/${name}` }
   } catch (error) {
-    if (storedName) await store.files.remove(storedName)
+    await arriving?.discard()
     throw error
+  } finally {
+    reservations.release(userId, granted)
   }
-  if (!storedName) return reply.code(400).send({ code: 400, msg: '缺少文件（表单字段 file）' })
-  if (kind && !kind.looksRight(await store.files.head(storedName, 12))) {
-    await store.files.remove(storedName)
-    return reply.code(415).send({ code: 415, msg: kind.refusal })
-  }
-  const size = (await store.files.sizeOf(storedName)) ?? 0
-  store.uploads.add({ name: storedName, userId, size, at: clock() })
-  return { code: 200, msg: '上传成功', returnFileUrl: `${publicBaseUrl}/files/${storedName}` }
 }
 
 export default async function files(app: Routes): Promise<void> {
   const { store, publicBaseUrl } = app.service
+  const reservations = new UploadReservations()
 
   app.post(`${API}/api/pri/file/upload`, { onRequest: requireSession }, (request, reply) =>
-    receiveUpload(request, reply, PICTURE_MAX_BYTES),
+    receiveUpload(request, reply, PICTURE_MAX_BYTES, PICTURE, reservations),
   )
   app.post(`${API}/api/pri/file/uploadVideo`, { onRequest: requireSession }, (request, reply) =>
-    receiveUpload(request, reply, VIDEO_MAX_BYTES, VIDEO),
+    receiveUpload(request, reply, VIDEO_MAX_BYTES, VIDEO, reservations),
   )
 
   app.get(
@@ -161,6 +184,8 @@ export default async function files(app: Routes): Promise<void> {
         const exists = (await store.files.sizeOf(stored.name)) !== undefined
         // A file already gone is deleted as far as anyone can tell; one of someone else's stays.
         if (exists && owner !== sessionOf(request).userId) return refuse('只能删除自己上传的文件')
+        const use = store.uploads.useOf(stored.name)
+        if (use) return refuse(use)
         await store.files.remove(stored.name)
         store.uploads.remove(stored.name)
       }
@@ -177,6 +202,7 @@ export default async function files(app: Routes): Promise<void> {
       .type(TYPES[extension] ?? 'application/octet-stream')
       .header('content-length', size)
       .header('cache-control', 'public, max-age=3600')
+      .header('x-content-type-options', 'nosniff')
       .send(store.files.read(name))
   })
 }

@@ -134,6 +134,20 @@ describe('acceptance and refusal', () => {
 })
 
 describe('an order to serve', () => {
+  it.each([
+    { latitude: 91, longitude: 114.33 },
+    { latitude: -90.01, longitude: 114.33 },
+    { latitude: 30.55, longitude: 181 },
+    { latitude: 30.55, longitude: -1e300 },
+  ])('refuses the position %j and keeps the order as it was', async (position) => {
+    const { id } = await accepted()
+    expect(await service.post(STATUS, { id, status: 21, ...position }, token)).toEqual({
+      code: 500,
+      msg: '当前位置无效，请重新定位',
+    })
+    expect((await stored(id)).serveStatus).not.toBe(21)
+  })
+
   it('goes 21, then 22 only with its service code, then 3 with a picture', async () => {
     const { id, serviceCode } = await accepted()
     expect(

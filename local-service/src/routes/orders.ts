@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { chefOf, requireChef } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse, type Envelope } from '../envelope'
-import { text as readText } from '../input'
+import { isPosition, text as readText } from '../input'
 import type { TryRule } from '../limits'
 import { API } from '../paths'
 import { integer, number, object, optional, text, verbatim, type Routes } from '../schema'
@@ -188,6 +188,7 @@ export default async function orders(app: Routes): Promise<void> {
     { onRequest: chefOnly, schema: { body: ServeMove } },
     async (request) => {
       const { id, latitude, longitude, status } = request.body
+      if (!isPosition(latitude, longitude)) return refuse('当前位置无效，请重新定位')
       const order = ownOrder(request, id)
       if (isRefusal(order)) return order
       const move = SERVE_MOVES[status ?? 0]

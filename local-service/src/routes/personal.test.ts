@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { callAs, sharedTestService, signInChef } from '../testing'
+import { settableDays } from './serviceDays'
 
 // The personal centre's routes: each acts on the session's chef only.
 
@@ -97,19 +98,55 @@ describe('bookable days, feedback and the chef record', () => {
   it('stores a day under its date, a later setting replacing it, for the session chef only', async () => {
     const token = await signInChef(service.app, ACTIVE)
     const set = (body: object) => call(token, 'POST', '/chef/time/list', { chefId: 999, ...body })
-    expect((await set({ date: '2025/01/31', chefValue: 1, chefTimeAppointment: '10:00 21:00' })).code).toBe(
+    const { first, last } = settableDays(service.app.service.clock())
+    const slashed = (day: string) => day.replaceAll('-', '/')
+    expect((await set({ date: slashed(first), chefValue: 1, chefTimeAppointment: '10:00 21:00' })).code).toBe(
       200,
     )
-    expect((await set({ date: '2025/01/31', chefValue: 0, chefTimeAppointment: '' })).code).toBe(200)
+    expect((await set({ date: slashed(first), chefValue: 0, chefTimeAppointment: '' })).code).toBe(200)
     expect((await set({ date: '2025/02/30', chefValue: 0, chefTimeAppointment: '' })).msg).toBe(
       '日期格式有误',
     )
-    expect((await set({ date: '2025/02/01', chefValue: 1, chefTimeAppointment: 'null null' })).code).toBe(500)
+    expect((await set({ date: slashed(last), chefValue: 1, chefTimeAppointment: 'null null' })).code).toBe(
+      500,
+    )
+    expect((await set({ date: slashed(last), chefValue: 1, chefTimeAppointment: '25:00 26:00' })).msg).toBe(
+      '服务时段格式有误',
+    )
     const days = (await dev('GET', `/__dev/days?phone=${ACTIVE}`)) as Record<string, unknown>[]
-    expect(days.filter((day) => day.date === '2025-01-31')).toEqual([
+    expect(days.filter((day) => day.date === first)).toEqual([
       expect.objectContaining({ chefValue: 0, chefTimeAppointment: '' }),
     ])
     expect((await dev('GET', `/__dev/days?phone=${OTHER}`)) as unknown[]).toEqual([])
+  })
+
+  it('takes days from today to the end of next month only, China time', async () => {
+    const token = await signInChef(service.app, ACTIVE)
+    const { first, last } = settableDays(service.app.service.clock())
+    const shifted = (day: string, days: number) =>
+      new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
+    for (const date of [shifted(first, -1), shifted(last, 1), '2099-01-01'])
+      expect(
+        await call(token, 'POST', '/chef/time/list', { date, chefValue: 1, chefTimeAppointment: '' }),
+      ).toEqual({ code: 500, msg: '只能设置今天至下个月底的日期' })
+    expect(
+      (await call(token, 'POST', '/chef/time/list', { date: last, chefValue: 1, chefTimeAppointment: '' }))
+        .code,
+    ).toBe(200)
+  })
+
+  it.each([
+    ['a December evening in China', '2025-12-15T23:30:00+08:00', { first: '2025-12-15', last: '2026-01-31' }],
+    [
+      'the first hours of a China day, still the day before in UTC',
+      '2025-01-31T01:00:00+08:00',
+      {
+        first: '2025-01-31',
+        last: '2025-02-28',
+      },
+    ],
+  ])('the settable days of %s', (_, at, days) => {
+    expect(settableDays(Date.parse(at))).toEqual(days)
   })
 
   it('keeps feedback of the session user, newest first, and refuses pictures that are not web addresses', async () => {

@@ -9,7 +9,11 @@ export default async function pictures(app: Routes): Promise<void> {
   const send = (reply: FastifyReply, name: string) => {
     const bytes = picture(name)
     if (!bytes) return reply.code(404).send({ code: 404, msg: '图片不存在' })
-    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(bytes)
+    return reply
+      .type('image/png')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(bytes)
   }
   const schema = { params: PictureName }
   app.get('/static/:name', { schema }, async (request, reply) => send(reply, request.params.name))

@@ -2,13 +2,16 @@ import { chefOf, requireChef } from '../auth'
 import { ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
 import { integer, object, optional, text, type Routes } from '../schema'
+import { beijingDate } from '../time'
 
-// The days a chef marks bookable or not. One setting per day; a later one
+// The days a chef marks bookable or not, from today to the end of next month
+// (China time), as the calendar offers them. One setting per day; a later one
 // replaces it. Days are kept and answered as YYYY-MM-DD; the client sends
 // YYYY/MM/DD. Every route acts on the session's chef.
 
 const chefOnly = requireChef(refuse('请先完成厨师认证'))
-const HOURS = /^(|\d{2}:\d{2} \d{2}:\d{2})$/
+const TIME = '([01]\\d|2[0-3]):[0-5]\\d'
+const HOURS = new RegExp(`^(|${TIME} ${TIME})$`)
 
 const DaySetting = object({
   date: text({ pattern: /^\d{4}[/-]\d{1,2}[/-]\d{1,2}$/, required: true, refusal: '日期格式有误' }),
@@ -25,8 +28,17 @@ export function dayKey(text: string): string | null {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`
 }
 
+/** The days that may be set at `now`: today to the last day of next month, as YYYY-MM-DD. */
+export function settableDays(now: number): { first: string; last: string } {
+  const first = beijingDate(now)
+  const [year, month] = first.split('-').map(Number) as [number, number]
+  // Day 0 of the month after next is the last day of next month.
+  const end = new Date(Date.UTC(year, month + 1, 0))
+  return { first, last: end.toISOString().slice(0, 10) }
+}
+
 export default async function serviceDays(app: Routes): Promise<void> {
-  const { store } = app.service
+  const { store, clock } = app.service
 
   app.post(
     `${API}/chef/time/list`,
@@ -35,6 +47,8 @@ export default async function serviceDays(app: Routes): Promise<void> {
       const { date, chefValue, chefTimeAppointment } = request.body
       const key = dayKey(date)
       if (!key) return refuse('日期格式有误')
+      const { first, last } = settableDays(clock())
+      if (key < first || key > last) return refuse('只能设置今天至下个月底的日期')
       if (!HOURS.test(chefTimeAppointment)) return refuse('服务时段格式有误')
       store.serviceDays.set({
         chefId: chefOf(request).id,

@@ -1,6 +1,7 @@
+import { isPosition } from '../input'
 import type { Routes } from '../schema'
 
-/** `{latitude, longitude}` with two finite numbers, or undefined for anything else. */
+/** `{latitude, longitude}` of a place on the earth, or undefined for anything else. */
 export function readPosition(frame: string): { latitude: number; longitude: number } | undefined {
   let value: unknown
   try {
@@ -11,8 +12,7 @@ export function readPosition(frame: string): { latitude: number; longitude: numb
   if (typeof value !== 'object' || value === null) return undefined
   const { latitude, longitude } = value as Record<string, unknown>
   if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined
-  return { latitude, longitude }
+  return isPosition(latitude, longitude) ? { latitude, longitude } : undefined
 }
 
 // The position channel of a travelling chef, keyed by the order id: only the

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { categoryName, categorySort, priceOf, scoresOf, tagsOf } from '../stallRules'
-import { callAs, sharedTestService } from '../testing'
+import { callAs, sharedTestService, uploadPicture } from '../testing'
 
 type Row = Record<string, unknown>
 type Envelope = { code: number; msg: string; data?: unknown; rows?: Row[] }
@@ -28,6 +28,32 @@ const usableDish = async (name: string) => {
 }
 
 describe('categories', () => {
+  it('keeps a chef to 50 categories, the fixed one counted, however many arrive at once', async () => {
+    const before = (await categories(active)).length
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, n) =>
+        call(active, 'POST', '/chef/category', { name: `分类${n}`, sort: '' }),
+      ),
+    )
+    expect(replies.filter((reply) => reply.code === 200)).toHaveLength(50 - before)
+    expect(replies.filter((reply) => reply.msg === '分类最多50个')).toHaveLength(150 + before)
+    expect(await categories(active)).toHaveLength(50)
+  })
+
+  it('refuses a list that would pass 50 categories whole, writing none of it', async () => {
+    const before = await categories(active)
+    const many = Array.from({ length: 20_000 }, (_, n) => ({ name: `分类${n}`, sort: '' }))
+    expect(await call(active, 'POST', '/chef/category', many)).toEqual({ code: 500, msg: '分类最多50个' })
+    const fits = Array.from({ length: 50 - before.length }, (_, n) => ({ name: `分类${n}`, sort: '' }))
+    const overByOne = [...fits, { name: '多一个', sort: '' }]
+    expect(await call(active, 'POST', '/chef/category', overByOne)).toEqual({
+      code: 500,
+      msg: '分类最多50个',
+    })
+    expect(await categories(active)).toEqual(before)
+    expect(await call(active, 'POST', '/chef/category', fits)).toMatchObject({ code: 200 })
+  })
+
   it('lists the seed categories by position, the fixed one marked, and gives every chef the fixed one', async () => {
     const rows = await categories(active)
     expect(rows.map((row) => [row.name, row.sort, row.isRequired])).toEqual([
@@ -220,6 +246,7 @@ describe('menu items', () => {
 
   it.each([
     ['no name', { name: ' ' }, '请输入菜品名'],
+    ['a control character in its name', { name: '砂\u0000锅' }, '商品名称不能包含不可见字符或控制字符'],
     ['no price with ingredients', { totalPrice: '' }, '请输入含食材价格'],
     ['a negative price', { totalPrice: '-5' }, '含食材价格应大于0且最多两位小数'],
     ['a zero price', { noFoods: '0' }, '不含食材价格应大于0且最多两位小数'],
@@ -235,6 +262,20 @@ describe('menu items', () => {
     expect(await call(active, 'POST', '/chef/chefSpu', await newItem(overrides))).toMatchObject({
       code: 500,
       msg,
+    })
+  })
+
+  it('takes as an item’s picture only the chef’s own upload that is still stored', async () => {
+    const own = await uploadPicture(service.app, active)
+    const foreign = await uploadPicture(service.app, other)
+    const absent = 'http://localhost:8787/files/0123456789abcdef0123456789abcdef.png'
+    for (const pictures of [foreign, absent])
+      expect(await call(active, 'POST', '/chef/chefSpu', await newItem({ pictures }))).toMatchObject({
+        code: 500,
+        msg: '商品图片无效',
+      })
+    expect(await call(active, 'POST', '/chef/chefSpu', await newItem({ pictures: own }))).toMatchObject({
+      code: 200,
     })
   })
 
@@ -328,16 +369,7 @@ describe('reviews', () => {
 })
 
 describe('showcase pictures', () => {
-  async function upload(token = active): Promise<string> {
-    const boundary = 'x'
-    const reply = await service.app.inject({
-      method: 'POST',
-      url: '/cook-api/api/pri/file/upload',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: token },
-      payload: `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\npng\r\n--${boundary}--\r\n`,
-    })
-    return String((reply.json() as { returnFileUrl: string }).returnFileUrl)
-  }
+  const upload = (token = active) => uploadPicture(service.app, token)
   const list = async (token: string) => (await call(token, 'GET', '/chef/rotation/list')).data as Row[]
 
   it('keeps only pictures the chef uploaded here, at most ten, and deletes only the chef’s own', async () => {
@@ -395,6 +427,20 @@ describe('the stall’s rules', () => {
     expect(tagsOf('a,b')).toEqual({ value: 'a,b' })
     expect(categoryName('🍜'.repeat(20))).toEqual({ value: '🍜'.repeat(20) })
     expect(categoryName('🍜'.repeat(21))).toHaveProperty('refusal')
+  })
+
+  it.each([
+    ['a zero-width space', '厨\u200b具'],
+    ['a zero-width joiner between letters', '凉\u200d菜'],
+    ['a direction mark', '招\u202e牌菜'],
+    ['a control character', '家宴\u0007套餐'],
+    ['a line separator', '家宴\u2028套餐'],
+  ])('refuses a category name with %s', (_, name) => {
+    expect(categoryName(name)).toEqual({ refusal: '分类名称不能包含不可见字符或控制字符' })
+  })
+
+  it('takes an emoji joined of several, whose joiners are part of it', () => {
+    expect(categoryName('👨‍🍳招牌')).toEqual({ value: '👨‍🍳招牌' })
   })
 
   it('keeps scores as given texts, empty ones included', () => {

@@ -1,10 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { ownAddress } from '../addresses'
+import { ownFile } from '../addresses'
 import { chefOf, requireChef, sessionOf } from '../auth'
+import { hasHiddenCharacters } from '../input'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
 import { integer, list, object, optional, readInput, record, text, verbatim, type Routes } from '../schema'
 import {
+  CATEGORIES_MAX,
   ITEM_NAME_MAX,
   SHOWCASE_MAX,
   categoryName,
@@ -15,7 +17,6 @@ import {
   shelfOf,
   tagsOf,
 } from '../stallRules'
-import { STORED_NAME } from '../store/files'
 import {
   FIXED_CATEGORY_NAME,
   type Category,
@@ -154,16 +155,22 @@ export default async function stall(app: Routes): Promise<void> {
     },
     async (request) => {
       const chefId = chefOf(request).id
+      const tooMany = refuse(`分类最多${CATEGORIES_MAX}个`)
+      if (request.body.length > CATEGORIES_MAX) return tooMany
       const changes = request.body.map((entry) => categoryChange(chefId, entry))
       const refusal = changes.find(refused)
       if (refusal) return refuse(refusal.refusal)
-      store.transaction(() => {
-        for (const change of changes as Exclude<(typeof changes)[number], Refusal>[]) {
+      const valid = changes as Exclude<(typeof changes)[number], Refusal>[]
+      const added = valid.filter((change) => change.id === undefined).length
+      const written = store.transaction(() => {
+        if (store.stall.categories(chefId).length + added > CATEGORIES_MAX) return false
+        for (const change of valid) {
           if (change.id === undefined) store.stall.addCategory(chefId, change)
           else store.stall.changeCategory(chefId, change.id, change)
         }
+        return true
       })
-      return ok(undefined, '新增成功')
+      return written ? ok(undefined, '新增成功') : tooMany
     },
   )
 
@@ -244,14 +251,20 @@ export default async function stall(app: Routes): Promise<void> {
   })
 
   /** An item as sent: the category, the fields and the dishes to write, or why it cannot be kept. */
-  function itemChange(
-    chefId: number,
+  async function itemChange(
+    request: FastifyRequest,
     body: Record<string, unknown> & { typeId: number; kindOf: number; name: string; pictures: string },
-  ): { typeId: number; fields: ItemFields; dishIds: number[] } | Refusal {
+  ): Promise<{ typeId: number; fields: ItemFields; dishIds: number[] } | Refusal> {
+    const chefId = chefOf(request).id
     const category = store.stall.category(chefId, body.typeId)
     if (!category) return { refusal: '请选择所属分类' }
     if (body.name === '') return { refusal: '请输入菜品名' }
-    if (body.pictures !== '' && !ownAddress(body.pictures, publicBaseUrl, /^\/(files|static)\//))
+    if (hasHiddenCharacters(body.name)) return { refusal: '商品名称不能包含不可见字符或控制字符' }
+    const picture = body.pictures
+    if (
+      picture !== '' &&
+      !(await ownFile(store, publicBaseUrl, picture, sessionOf(request).userId, { shared: true }))
+    )
       return { refusal: '商品图片无效' }
     const totalPrice = priceOf(body.totalPrice, '含食材价格')
     if (refused(totalPrice)) return totalPrice
@@ -294,7 +307,7 @@ export default async function stall(app: Routes): Promise<void> {
 
   app.post(`${API}/chef/chefSpu`, { onRequest: chefOnly, schema: { body: NewItem } }, async (request) => {
     const chefId = chefOf(request).id
-    const change = itemChange(chefId, request.body)
+    const change = await itemChange(request, request.body)
     if (refused(change)) return refuse(change.refusal)
     store.stall.addItem(chefId, change.typeId, change.fields, change.dishIds, clock())
     return ok(undefined, '新增成功')
@@ -303,7 +316,7 @@ export default async function stall(app: Routes): Promise<void> {
   app.put(`${API}/chef/chefSpu`, { onRequest: chefOnly, schema: { body: ChangedItem } }, async (request) => {
     const chefId = chefOf(request).id
     if (!store.stall.item(chefId, request.body.id)) return refuse(NO_ITEM)
-    const change = itemChange(chefId, request.body)
+    const change = await itemChange(request, request.body)
     if (refused(change)) return refuse(change.refusal)
     store.transaction(() =>
       store.stall.changeItem(chefId, request.body.id, change.typeId, change.fields, change.dishIds),
@@ -332,12 +345,8 @@ export default async function stall(app: Routes): Promise<void> {
   app.post(`${API}/chef/rotation`, { onRequest: chefOnly, schema: { body: NewPicture } }, async (request) => {
     const chefId = chefOf(request).id
     const { imgsUrl } = request.body
-    const name = ownAddress(imgsUrl, publicBaseUrl, /^\/files\/[^/]+$/)
-      ? new URL(imgsUrl).pathname.slice('/files/'.length)
-      : ''
-    // The chef's own upload, still stored.
-    const owned = STORED_NAME.test(name) && store.uploads.ownerOf(name) === sessionOf(request).userId
-    if (!owned || (await store.files.sizeOf(name)) === undefined) return refuse('只能使用自己上传的图片')
+    if (!(await ownFile(store, publicBaseUrl, imgsUrl, sessionOf(request).userId)))
+      return refuse('只能使用自己上传的图片')
     const added = store.transaction(() => {
       if (store.stall.pictureCount(chefId) >= SHOWCASE_MAX) return false
       store.stall.addPicture(chefId, imgsUrl, clock())

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs'
-import { ownAddress } from '../addresses'
-import { chefOf, requireChef } from '../auth'
+import { ownFile } from '../addresses'
+import { chefOf, requireChef, sessionOf } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
+import { hasHiddenCharacters } from '../input'
 import { API } from '../paths'
 import { integer, object, optional, text, type Routes } from '../schema'
+import { VIDEO_EXTENSIONS } from '../fileKinds'
 import { SAMPLE_VIDEO_PATH } from '../seeds/videos'
 import type { Video } from '../store/videos'
 import { beijingDateTime } from '../time'
@@ -56,9 +58,12 @@ export default async function videos(app: Routes): Promise<void> {
 
   app.post(`${API}/chef/video`, { onRequest: chefOnly, schema: { body: NewVideo } }, async (request) => {
     const { title, cover, content, videoUrl } = request.body
-    if (!ownAddress(videoUrl, publicBaseUrl, /^\/files\/[0-9a-f]{32}\.(mp4|mov)$/))
+    if (hasHiddenCharacters(title)) return refuse('视频标题不能包含不可见字符或控制字符')
+    const { userId } = sessionOf(request)
+    if (!(await ownFile(store, publicBaseUrl, videoUrl, userId, { extensions: VIDEO_EXTENSIONS })))
       return refuse('请上传视频')
-    if (!ownAddress(cover, publicBaseUrl, /^\/(files|static)\//)) return refuse('请上传视频封面')
+    if (!(await ownFile(store, publicBaseUrl, cover, userId, { shared: true })))
+      return refuse('请上传视频封面')
     store.videos.add({
       chefId: chefOf(request).id,
       title,
@@ -74,7 +79,11 @@ export default async function videos(app: Routes): Promise<void> {
   // The demo videos' file. Players ask for byte ranges; a single range is answered as asked.
   app.get(SAMPLE_VIDEO_PATH, async (request, reply) => {
     const size = SAMPLE_VIDEO.length
-    reply.type('video/mp4').header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=86400')
+    reply
+      .type('video/mp4')
+      .header('accept-ranges', 'bytes')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
     const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '')
     if (!range || (range[1] === '' && range[2] === ''))
       return reply.header('content-length', size).send(SAMPLE_VIDEO)

@@ -50,6 +50,10 @@ export function chefStore(sql: Sql) {
           Row | undefined,
       ),
 
+    /** Whether a chef's profile (head picture, identity card, certificates) holds the file at `path`. */
+    profileUsesFile: (path: string): boolean =>
+      sql('SELECT 1 FROM chefs WHERE instr(profile, ?) > 0 LIMIT 1').get(path) !== undefined,
+
     /** Every chef with the phone of its user, in the order they were added. */
     withPhones(): (Chef & { phone: string })[] {
       const rows = sql(

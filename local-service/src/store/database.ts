@@ -18,28 +18,57 @@ function connect(file: string): Database.Database {
   return db
 }
 
-/** Opens the data file (a new one when missing), refusing one that is not a database. */
-export function openDatabase(file: string): Database.Database {
+/**
+ * What is wrong with the file's pages, or '' when SQLite finds them sound. A
+ * file whose header reads well may still have broken pages, which would fail
+ * every call that touches them.
+ */
+function damageOf(db: Database.Database): string {
   try {
-    return connect(file)
+    const rows = db.pragma('quick_check') as { quick_check: string }[]
+    const problems = rows.map((row) => row.quick_check).filter((line) => line !== 'ok')
+    return problems.slice(0, 3).join('; ')
+  } catch (error) {
+    return String(error)
+  }
+}
+
+/** Opens the data file (a new one when missing), refusing one that is not a database or is damaged. */
+export function openDatabase(file: string): Database.Database {
+  let db: Database.Database
+  try {
+    db = connect(file)
   } catch (error) {
     throw new StoreLayoutError(
       `${file} is not a data file of this service (${String(error)}). ${RESET_ADVICE}`,
     )
   }
+  const damage = file === ':memory:' ? '' : damageOf(db)
+  if (damage) {
+    db.close()
+    throw new StoreLayoutError(`${file} is damaged (${damage}). ${RESET_ADVICE}`)
+  }
+  return db
 }
 
 /**
  * Opens the data file for a reset, whatever it holds: a file that is not a
- * database is removed and started afresh.
+ * database, or a damaged one, is removed and started afresh.
  */
 export function openForReset(file: string): Database.Database {
-  try {
-    return connect(file)
-  } catch {
+  const afresh = () => {
     for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true })
     return connect(file)
   }
+  let db: Database.Database
+  try {
+    db = connect(file)
+  } catch {
+    return afresh()
+  }
+  if (file === ':memory:' || !damageOf(db)) return db
+  db.close()
+  return afresh()
 }
 
 function tableNames(db: Database.Database): string[] {

@@ -211,6 +211,14 @@ export function dishStore(sql: Sql) {
         ) as ChefRow[]
       ).map(chefDishOf),
 
+    /** The name of a chef dish whose record holds the file at `path` (`/files/<name>`). */
+    usingFile(path: string): string | undefined {
+      const row = sql('SELECT name FROM chef_dishes WHERE instr(record, ?) > 0 ORDER BY id LIMIT 1').get(
+        path,
+      ) as { name: string } | undefined
+      return row?.name
+    },
+
     /** Other subjects tell here whether their records use a dish (menu items do). */
     usedBy,
 

@@ -48,10 +48,30 @@ function subjectsOver(db: Database.Database, file: string) {
     const item = stall.itemUsingDish(chefId, dishId)
     return item === undefined ? undefined : `该菜品已用于商品“${item}”，请先修改或删除该商品`
   })
+  const chefs = chefStore(sql)
+  const videos = videoStore(sql)
+  const uploads = uploadStore(sql)
+  // A stored file that a record shows stays until the record lets it go.
+  uploads.usedBy.push(
+    (path) => {
+      const item = stall.itemUsingFile(path)
+      return item === undefined ? undefined : `该图片已用于商品“${item}”，请先修改或删除该商品`
+    },
+    (path) => (stall.showcaseUsesFile(path) ? '该图片已用于店铺展示图，请先删除该展示图' : undefined),
+    (path) => {
+      const video = videos.usingFile(path)
+      return video === undefined ? undefined : `该文件已用于视频“${video}”，不能删除`
+    },
+    (path) => {
+      const dish = dishes.usingFile(path)
+      return dish === undefined ? undefined : `该图片已用于菜品“${dish}”，请先修改或删除该菜品`
+    },
+    (path) => (chefs.profileUsesFile(path) ? '该图片已用于认证信息，请先更换后再删除' : undefined),
+  )
   return {
     accounts: accountStore(sql),
     codes: codeStore(sql),
-    chefs: chefStore(sql),
+    chefs,
     agreements: agreementStore(sql),
     packages: packageStore(sql),
     orders: orderStore(sql),
@@ -61,13 +81,13 @@ function subjectsOver(db: Database.Database, file: string) {
     sandbox: sandboxStore(sql),
     dishes,
     stall,
-    videos: videoStore(sql),
+    videos,
     wallet: walletStore(sql),
     feedback: feedbackStore(sql),
     serviceDays: serviceDayStore(sql),
     wechat: wechatStore(sql),
     files: fileStore(file),
-    uploads: uploadStore(sql),
+    uploads,
   }
 }
 

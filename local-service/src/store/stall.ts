@@ -240,6 +240,18 @@ export function stallStore(sql: Sql) {
     },
 
     /** The name of one of the chef's items that names the dish; undefined when none does. */
+    /** The name of an item whose picture is the file at `path` (`/files/<name>`). */
+    itemUsingFile(path: string): string | undefined {
+      const row = sql('SELECT record FROM menu_items WHERE instr(record, ?) > 0 ORDER BY id LIMIT 1').get(
+        path,
+      ) as { record: string } | undefined
+      return row && parsed<ItemFields>(row.record).name
+    },
+
+    /** Whether a showcase picture is the file at `path`. */
+    showcaseUsesFile: (path: string): boolean =>
+      sql('SELECT 1 FROM showcase_pictures WHERE instr(imgs_url, ?) > 0 LIMIT 1').get(path) !== undefined,
+
     itemUsingDish(chefId: number, dishId: number): string | undefined {
       const row = sql(
         `SELECT i.record FROM menu_items i JOIN menu_item_dishes d ON d.item_id = i.id

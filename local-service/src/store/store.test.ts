@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -32,6 +32,20 @@ function writeLayout(version: number, fill: (db: Database.Database) => void = ()
   fill(db)
   db.pragma(`user_version = ${version}`)
   db.close()
+}
+
+/** A seeded file whose header and layout read well while the pages of one table are overwritten. */
+function damagePages(): void {
+  openStore({ file, publicBaseUrl: 'http://localhost:8787', clock: () => Date.now() }).close()
+  const db = new Database(file)
+  const { rootpage } = db.prepare("SELECT rootpage FROM sqlite_master WHERE name = 'orders'").get() as {
+    rootpage: number
+  }
+  db.close()
+  const bytes = readFileSync(file)
+  const pageSize = bytes.readUInt16BE(16)
+  bytes.fill(0xa5, pageSize * (rootpage - 1), pageSize * rootpage)
+  writeFileSync(file, bytes)
 }
 
 const layoutOf = () => {
@@ -95,6 +109,7 @@ describe('opening a data file', () => {
       () => writeLayout(0, (db) => db.exec('CREATE TABLE t (x)')),
       /unknown layout/,
     ],
+    ['a sound header over damaged pages', () => damagePages(), /damaged/],
     [
       'something that is not a database',
       () => writeFileSync(file, 'not a database, only text'.repeat(100)),

@@ -10,8 +10,18 @@ export interface Upload {
   at: number
 }
 
+/** Why a stored file may not be deleted, if a subject's records use it: given its path `/files/<name>`. */
+export type FileUseCheck = (path: string) => string | undefined
+
 export function uploadStore(sql: Sql) {
+  const usedBy: FileUseCheck[] = []
   return {
+    /** Other subjects tell here whether their records use a stored file. */
+    usedBy,
+
+    /** Why the file `name` may not be deleted, if a record uses it. */
+    useOf: (name: string) => usedBy.map((check) => check(`/files/${name}`)).find(Boolean),
+
     add(upload: Upload): void {
       sql('INSERT INTO uploads (name, user_id, size, at) VALUES (?, ?, ?, ?)').run(
         upload.name,

@@ -21,6 +21,14 @@ const VIDEO = `SELECT id, chef_id AS chefId, title, cover, video_url AS videoUrl
 
 export function videoStore(sql: Sql) {
   return {
+    /** The title of a video whose file or cover is the file at `path` (`/files/<name>`). */
+    usingFile(path: string): string | undefined {
+      const row = sql(
+        'SELECT title FROM chef_videos WHERE instr(video_url, ?) > 0 OR instr(cover, ?) > 0 ORDER BY id LIMIT 1',
+      ).get(path, path) as { title: string } | undefined
+      return row?.title
+    },
+
     add(video: Omit<Video, 'id'>): number {
       const result = sql(
         `INSERT INTO chef_videos (chef_id, title, cover, video_url, content, status, created_at)
