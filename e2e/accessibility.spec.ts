@@ -148,6 +148,18 @@ const SCREENS: Row[] = [
   { name: 'the personal centre', as: CHEF_PHONE, open: async (page) => tab(page, '个人中心') },
   { name: 'the account settings', as: CHEF_PHONE, url: 'pages/my/funcList/accountSetting' },
   { name: 'the wallet', as: CHEF_PHONE, url: 'pages/my/funcList/myWallet' },
+  {
+    name: 'a screen that could not load offline',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await tab(page, '个人中心')
+      await page.context().setOffline(true)
+      await screenOf(page, 'pages/my/index').getByRole('button', { name: '我的钱包' }).click()
+      await expect(
+        screenOf(page, 'pages/my/funcList/myWallet').getByRole('button', { name: '重新加载' }),
+      ).toBeVisible()
+    },
+  },
   { name: 'the certification information', as: CHEF_PHONE, url: 'pages/my/funcList/currentAccount' },
   { name: 'the service days', as: CHEF_PHONE, url: 'pages/my/funcList/rangeTime' },
   { name: 'the feedback form', as: CHEF_PHONE, url: 'pages/my/funcList/feedback' },
@@ -177,6 +189,7 @@ const SCREENS: Row[] = [
     },
   },
   { name: 'the categories in a batch', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/addClassify' },
+  { name: 'the dish filter', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/conditionSelect' },
   { name: 'the item editor', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/addItem' },
   {
     name: 'an item',
@@ -200,6 +213,16 @@ const SCREENS: Row[] = [
     url: 'pages/my/funcList/stallSet/addShowDishPic?modify=1',
   },
   { name: 'the dish library', as: CHEF_PHONE, url: 'pages/my/funcList/stallSet/dishLibrary' },
+  {
+    name: 'the chef’s own dishes',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await openScreen(page, 'pages/my/funcList/stallSet/dishLibrary')
+      const library = screenOf(page, 'pages/my/funcList/stallSet/dishLibrary')
+      await library.getByRole('tab', { name: '我的菜品库' }).click()
+      await expect(library.getByRole('list', { name: '可选菜品' })).toBeVisible()
+    },
+  },
   {
     name: 'a dish',
     as: CHEF_PHONE,

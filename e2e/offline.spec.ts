@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { CHEF_PHONE, newOrder, orderBoard, reportTemperature, signIn } from './support/app'
+import { CHEF_PHONE, newOrder, orderBoard, reportTemperature, screenOf, signIn } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // With the network gone the app says so on every screen, lists keep what they
@@ -68,4 +68,31 @@ test('offline the board keeps its orders and asks nothing; back online it refres
   await expect(banner).toHaveCount(0)
   await expect(board.getByText('网络不可用，显示的是上次加载的订单')).toHaveCount(0)
   await expect(waiting.getByRole('article').filter({ hasText: id })).toBeVisible()
+})
+
+test('a screen opened offline keeps its title bar and a retry, and loads by itself once the network is back', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  const hub = screenOf(page, 'pages/my/index')
+  await expect(hub.getByRole('heading', { name: '王建国' })).toBeVisible()
+
+  await context.setOffline(true)
+  await hub.getByRole('button', { name: '我的钱包' }).click()
+  const wallet = screenOf(page, 'pages/my/funcList/myWallet')
+  await expect(wallet.getByRole('alert')).toContainText('页面加载失败，请检查网络')
+  await expect(wallet.getByRole('heading', { name: '我的钱包' })).toBeVisible()
+  await expect(wallet.getByRole('button', { name: '返回' })).toBeVisible()
+  // Tapped while still offline, the retry fails again and stays.
+  await wallet.getByRole('button', { name: '重新加载' }).click()
+  await expect(wallet.getByRole('button', { name: '重新加载' })).toBeEnabled()
+
+  await context.setOffline(false)
+  await expect(wallet.getByText(/近30天收入共/)).toBeVisible()
+  await expect(wallet.getByRole('alert')).toHaveCount(0)
+  await wallet.getByRole('button', { name: '返回' }).click()
+  await expect(hub).toBeVisible()
 })

@@ -267,6 +267,68 @@ test('the wizard refuses nonsense, keeps what was typed, and asks before it is l
   await expect(wizard(page)).toHaveCount(0)
 })
 
+test('back closes the sheet open over the wizard first, and asks to leave only then', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.5607, longitude: 114.3422 })
+  await signIn(page, NEW_USER)
+  await page.getByRole('button', { name: '前往认证厨师' }).click()
+  await field(page, '昵称').fill('小张师傅')
+  const question = page.getByRole('dialog', { name: '提示' })
+
+  await wizard(page).getByRole('button', { name: '在地图上选择常住地址' }).click()
+  const chooser = page.getByRole('dialog', { name: '选择位置' })
+  await expect(chooser).toBeVisible()
+  await page.goBack()
+  await expect(chooser).toBeHidden()
+  await expect(question).toHaveCount(0)
+
+  await wizard(page).getByRole('button', { name: '户籍地' }).click()
+  const region = page.locator('.van-popup').filter({ has: page.locator('.van-picker') })
+  await expect(region).toBeVisible()
+  await page.goBack()
+  await expect(region).toBeHidden()
+  await expect(question).toHaveCount(0)
+
+  // With nothing open, back asks; back again answers "continue" and keeps the input.
+  await page.goBack()
+  await expect(question).toContainText('填写的内容还没有提交')
+  await page.goBack()
+  await expect(question).toBeHidden()
+  await expect(field(page, '昵称')).toHaveValue('小张师傅')
+})
+
+test('an address of the chef’s own is placed, and one the geocoder cannot place stays as typed', async ({
+  page,
+}) => {
+  await signIn(page, NEW_USER)
+  await page.getByRole('button', { name: '前往认证厨师' }).click()
+  const unplaced = wizard(page).getByText('未能识别该地址，请检查后重新输入')
+
+  const placed = page.waitForResponse((reply) => reply.url().includes('/v3/geocode/geo'))
+  await field(page, '常住地址').fill('幸福小区3号楼2单元')
+  await field(page, '真实姓名').focus()
+  const body = (await (await placed).json()) as { count: string; geocodes: Array<{ city: string }> }
+  expect(body).toMatchObject({ count: '1', geocodes: [{ city: '武汉市' }] })
+  await expect(field(page, '常住地址')).toHaveValue('幸福小区3号楼2单元')
+  await expect(unplaced).toHaveCount(0)
+
+  // A map service that knows nothing of the address.
+  await page.route('**/v3/geocode/geo?**', (route) =>
+    route.fulfill({ json: { status: '1', info: 'OK', infocode: '10000', count: '0', geocodes: [] } }),
+  )
+  await field(page, '常住地址').fill('火星大道1号')
+  await field(page, '真实姓名').focus()
+  await expect(unplaced).toBeVisible()
+  await expect(field(page, '常住地址')).toHaveValue('火星大道1号')
+  await press(page, '下一步')
+  await expect(currentStep(page)).toContainText('个人信息')
+  await expect(unplaced).toBeVisible()
+  await expect(field(page, '常住地址')).toHaveValue('火星大道1号')
+})
+
 test('a submitted application is shown read-only, edited and saved', async ({ page, request }) => {
   await signIn(page, APPROVED_CHEF)
   await openApplication(page, 'check=1&currentIndex=1')

@@ -222,7 +222,7 @@ test('a day set on the 31st of a month is stored as that date', async ({ page, r
   // The first 31st shown is today's (next month may have one too).
   await days.getByRole('button', { name: '31', exact: true }).first().click()
   await days.getByRole('button', { name: '安排选中的时间' }).click()
-  const dialog = page.getByRole('dialog', { name: `${year}-${month}-31` })
+  const dialog = page.getByRole('dialog', { name: `${year}-${mm}-31` })
   await expect(dialog.getByRole('radio', { name: '可预约', exact: true })).toHaveAttribute(
     'aria-checked',
     'true',
@@ -276,7 +276,55 @@ test('a credited and cleared earning is withdrawn once and the header figures ch
   await expect(wallet.getByText(/近30天收入共/)).toBeVisible()
 })
 
-test('the certification information shows and saves matching as stored', async ({ page }) => {
+test('the earnings plot is named, its daily bars stand apart and its days are labelled sparingly', async ({
+  page,
+}) => {
+  await openHub(page)
+  await hub(page).getByRole('button', { name: '我的钱包' }).click()
+  const wallet = screenOf(page, 'pages/my/funcList/myWallet')
+  const plot = wallet.getByRole('img', { name: '近30天每日收入柱状图' })
+  await expect(plot).toHaveAccessibleDescription(/^近30天收入共/)
+  const bars = await plot.locator('line.ct-bar').evaluateAll((lines) =>
+    lines.map((line) => ({
+      x: Number(line.getAttribute('x1')),
+      width: parseFloat(getComputedStyle(line).strokeWidth),
+    })),
+  )
+  expect(bars.length).toBeGreaterThan(20)
+  for (let at = 1; at < bars.length; at++) {
+    const gap = bars[at]!.x - bars[at - 1]!.x - (bars[at]!.width + bars[at - 1]!.width) / 2
+    expect(gap).toBeGreaterThan(2)
+  }
+  const labels = await plot.locator('.ct-label.ct-horizontal').allTextContents()
+  const named = labels.filter((text) => text.trim())
+  expect(named.length).toBeLessThanOrEqual(8)
+  expect([labels[0], labels.at(-1)].every((text) => !!text?.trim())).toBe(true)
+})
+
+test('the read-only home address wraps whole, and a portrait head picture is previewed as the square the centre shows', async ({
+  page,
+}) => {
+  await openHub(page)
+  await openScreen(page, 'pages/my/funcList/currentAccount')
+  const address = screenOf(page, 'pages/my/funcList/currentAccount').getByRole('textbox', {
+    name: '常住地址',
+  })
+  await expect(address).toHaveValue('湖北省武汉市武昌区中北路109号')
+  const clipped = await address.evaluate(
+    (box) => box.scrollWidth > box.clientWidth || box.scrollHeight > box.clientHeight,
+  )
+  expect(clipped).toBe(false)
+  await goBack(page)
+
+  // A picture three times as tall as it is wide.
+  await openScreen(page, `pages/my/funcList/modifyHeadPic?url=${encodeURIComponent('/static/approve.png')}`)
+  const preview = screenOf(page, 'pages/my/funcList/modifyHeadPic').getByRole('button', { name: '查看图片' })
+  const box = await preview.boundingBox()
+  expect(box!.width).toBeGreaterThan(100)
+  expect(Math.abs(box!.width - box!.height)).toBeLessThanOrEqual(1)
+})
+
+test('the certification information shows 厨具 as stored and saves it as 2 / 1', async ({ page }) => {
   await openHub(page)
   await openScreen(page, 'pages/my/funcList/currentAccount')
   const account = screenOf(page, 'pages/my/funcList/currentAccount')
@@ -297,7 +345,7 @@ test('the certification information shows and saves matching as stored', async (
     (call) => call.method() === 'PUT' && call.url().endsWith('/chef/certification'),
   )
   await account.getByRole('button', { name: '保存' }).click()
-  expect((await saved).postDataJSON()).toMatchObject({ matching: 0, servicePrice: '320.50' })
+  expect((await saved).postDataJSON()).toMatchObject({ matching: 1, servicePrice: '320.50' })
   await expect(toast(page, '修改成功')).toBeVisible()
   await expect(account.getByRole('button', { name: '编辑' })).toBeVisible()
 

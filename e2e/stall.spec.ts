@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { CHEF_PHONE, PASSWORD, reportTemperature, screenOf, signIn, toast } from './support/app'
+import { CHEF_PHONE, openScreen, PASSWORD, reportTemperature, screenOf, signIn, toast } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The active chef runs the stall: categories, items of the three kinds, the
@@ -208,9 +208,10 @@ test('a customer’s review shows with its rate word, and deleting the category 
   const reviews = detail(page).getByRole('list', { name: '评价' }).getByRole('listitem')
   await expect(reviews).toHaveCount(1)
   await expect(reviews.first()).toContainText('鸡丁很嫩%&+')
-  await expect(reviews.first()).toContainText('满意')
-  await expect(reviews.first()).not.toContainText('非常满意')
-  await expect(reviews.first().getByRole('img', { name: '4分' })).toBeVisible()
+  // Taste 4 and service 5 make the rate; hygiene shows on its own line and stays out of it.
+  await expect(reviews.first()).toContainText('非常满意')
+  await expect(reviews.first().getByRole('img', { name: '4.5分' })).toBeVisible()
+  await expect(reviews.first()).toContainText('卫生评分：3分')
   await expect(reviews.first()).toContainText('匿名用户')
 
   // A second review arrives; choosing the tab again asks again and shows each once.
@@ -220,6 +221,7 @@ test('a customer’s review shows with its rate word, and deleting the category 
   await expect(reviews).toHaveCount(2)
   await expect(reviews.first()).toContainText('非常满意')
   await expect(reviews.first()).toContainText('用户很懒，什么也没有留下~')
+  await expect(reviews.first()).not.toContainText('卫生评分')
   await detail(page).getByRole('button', { name: '返回' }).click()
 
   // The category goes, and its item with it.
@@ -273,4 +275,22 @@ test('a showcase picture is added to the carousel and deleted again', async ({ p
   await expect(list).toHaveCount(4)
   await pictures(page).getByRole('button', { name: '返回' }).click()
   await expect(slides).toHaveCount(4)
+})
+
+test('the price labels of the item editor stay on one line beside their values, for a dish and a package', async ({
+  page,
+}) => {
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  await openScreen(page, 'pages/my/funcList/stallSet/addItem')
+  const height = async (label: string) =>
+    (await editor(page).getByText(label, { exact: true }).boundingBox())!.height
+  const oneLine = await height('商品类型')
+  for (const label of ['价格(含食材)', '价格(不含食材)']) {
+    expect(await height(label), label).toBeLessThan(oneLine * 1.5)
+  }
+  await editor(page).getByRole('radio', { name: '套餐' }).click()
+  for (const label of ['套餐价格(含食材)', '套餐价格(不含食材)']) {
+    expect(await height(label), label).toBeLessThan(oneLine * 1.5)
+  }
 })

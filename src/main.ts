@@ -34,7 +34,7 @@ async function boot(): Promise<void> {
     onError: (message) => platform.logger.log('navigation:', message),
   })
   installNavigator(navigator)
-  navigator.interceptBack(controlsBackInterceptor)
+  navigator.interceptBack(controlsBackInterceptor, 'appPopup')
 
   const lifecycle = createAppLifecycle(platform)
   lifecycle.launch()

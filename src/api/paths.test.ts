@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { withFields, withId, withParam } from './paths'
+import { withFields, withId, withIds, withParam } from './paths'
 import { queryString } from './request'
 
 describe('values placed in paths and queries', () => {
@@ -14,6 +14,10 @@ describe('values placed in paths and queries', () => {
     ['an id with a fragment', '7#x', '/chef/menu/7%23x'],
   ])('%s stays one path segment', (_name, id, expected) => {
     expect(withId('/chef/menu/', id)).toBe(expected)
+  })
+
+  it('joins several ids by "," in one segment, each encoded', () => {
+    expect(withIds('/chef/category/', [1, 'a,b/../x', 3])).toBe('/chef/category/1,a%2Cb%2F..%2Fx,3')
   })
 
   it('builds a query from the named fields, in the order given, encoding each value', () => {

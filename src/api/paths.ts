@@ -8,6 +8,11 @@ export function withId(path: string, value: Id): string {
   return path + encodeURIComponent(String(value))
 }
 
+/** A path that ends in "/" followed by several values joined by ",", each percent-encoded. */
+export function withIds(path: string, values: readonly Id[]): string {
+  return path + values.map((value) => encodeURIComponent(String(value))).join(',')
+}
+
 /** A path with a query built from the named fields of a record, in the order given. */
 export function withFields(
   path: string,

@@ -1,4 +1,4 @@
-import { withFields, withId, withParam } from './paths'
+import { withFields, withId, withIds, withParam } from './paths'
 import { request } from './request'
 import type { Fields, Id } from './types'
 
@@ -19,8 +19,9 @@ export const addChefDishBatch = (body: Fields | Fields[]) =>
 export const modifyChefDishBatch = (body: Fields) =>
   request({ url: '/chef/category', method: 'PUT', data: body })
 export const searchChefDishBatch = (query?: Fields) => request({ url: '/chef/category/list', data: query })
-export const deleteChefCategory = (id: Id) =>
-  request({ url: withId('/chef/category/', id), method: 'DELETE' })
+/** One category (the category manager) or several at once (the batch screen's save). */
+export const deleteChefCategory = (ids: Id | readonly Id[]) =>
+  request({ url: withIds('/chef/category/', Array.isArray(ids) ? ids : [ids]), method: 'DELETE' })
 
 export const searchChefSpuByTypeId = (typeId: Id) =>
   request({ url: withParam('/chef/chefSpu/list', 'typeId', typeId) })

@@ -76,8 +76,6 @@ export async function fileUpload(
 export const VIDEO_UPLOAD_PATH = '/api/pri/file/uploadVideo'
 /** The service keeps videos of up to 200 MB. */
 export const VIDEO_MAX_BYTES = 200 * 1024 * 1024
-/** Presentation videos are short. */
-export const VIDEO_MAX_SECONDS = 5 * 60
 
 const VIDEO_TYPES: Record<string, string> = { mp4: 'video/mp4', mov: 'video/quicktime' }
 
@@ -90,14 +88,12 @@ function typeOf(pick: VideoPick): string {
 
 /**
  * Why the picked file cannot be sent, or undefined when it can: an mp4 or
- * QuickTime video of at most 200 MB and 5 minutes. A duration the platform
- * could not read (0) is left to the service.
+ * QuickTime video of at most 200 MB. Its length is the service's to judge.
  */
 export function videoProblem(pick: VideoPick): string | undefined {
   if (!Object.values(VIDEO_TYPES).includes(typeOf(pick))) return '请选择mp4或mov格式的视频'
   if (!(pick.size > 0)) return '视频文件为空，请重新选择'
   if (pick.size > VIDEO_MAX_BYTES) return '视频不能超过200MB'
-  if (pick.duration > VIDEO_MAX_SECONDS) return '视频时长不能超过5分钟'
   return undefined
 }
 

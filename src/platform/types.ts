@@ -274,8 +274,14 @@ export interface CredentialStore {
   removeRecord(name: string): Promise<void>
 }
 
+/**
+ * What became of an install: the package went to the system's installer, or
+ * the build cannot install packages (the web) and the request was only recorded.
+ */
+export type InstallOutcome = 'handedOver' | 'recordedOnly'
+
 export interface PackageInstaller {
-  install(filePath: string): Promise<void>
+  install(filePath: string): Promise<InstallOutcome>
 }
 
 export interface WeChatPayOrder {

@@ -170,6 +170,17 @@ describe('applying, reviewing and changing', () => {
     expect((await call(token, 'PUT', '/chef/certification', { id: 501, petName: 'x' })).code).toBe(500)
   })
 
+  it('keeps 厨具 as each screen writes it: 1 / 0 from the application, 2 / 1 from the certification information', async () => {
+    const token = await signIn('13800000002')
+    const { id } = (await call(token, 'GET', '/chef/certification/getInfoChef')).data!
+    for (const matching of [2, 1, 0]) {
+      expect((await call(token, 'PUT', '/chef/certification', { id, matching })).code).toBe(200)
+      expect((await call(token, 'GET', '/chef/certification/getInfoChef')).data!.matching).toBe(matching)
+    }
+    await call(token, 'PUT', '/chef/certification', { id, matching: 3 })
+    expect((await call(token, 'GET', '/chef/certification/getInfoChef')).data!.matching).toBe(0)
+  })
+
   describe('a change after the staff approved the identity', () => {
     const profileOf = async (token: string) =>
       (await call(token, 'GET', '/chef/certification/getInfoChef')).data!

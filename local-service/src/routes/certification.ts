@@ -66,6 +66,11 @@ const asChoice: Reading = (value) => {
   const number = asNumber(value)
   return number === 0 || number === 1 ? number : undefined
 }
+/** 厨具: the application writes 1 / 0, the certification information 2 / 1; kept as sent. */
+const asMatching: Reading = (value) => {
+  const number = asNumber(value)
+  return number === 0 || number === 1 || number === 2 ? number : undefined
+}
 
 /** The application's fields and how each is read; anything else in a body is ignored. */
 const APPLICATION_FIELDS: Record<string, Reading> = {
@@ -96,7 +101,7 @@ const APPLICATION_FIELDS: Record<string, Reading> = {
   isInvoice: asChoice,
   isVaccination: asChoice,
   isFoods: asChoice,
-  matching: asChoice,
+  matching: asMatching,
 }
 
 function isRecordList(json: string): boolean {

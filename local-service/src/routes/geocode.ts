@@ -1,3 +1,4 @@
+import { cityOf, spotIn } from '../cities'
 import { object, text, type Routes } from '../schema'
 
 interface Place {
@@ -117,22 +118,47 @@ export function findPlaces(address: string): Place[] {
   return PLACES.filter((place) => place.address.includes(wanted) || wanted.includes(place.address))
 }
 
+/**
+ * Where the stand-in places an address: a place of the table it names, else
+ * a spot inside the city it names (or the default city), the same spot for
+ * the same text, so that any address a chef types can be used.
+ */
+export function placesFor(address: string): Place[] {
+  const known = findPlaces(address)
+  if (known.length) return known
+  const wanted = compact(address)
+  const city = cityOf(wanted)
+  const spot = spotIn(city, wanted)
+  return [
+    {
+      address: wanted,
+      province: city.province,
+      city: city.name,
+      citycode: city.citycode,
+      district: '',
+      adcode: city.adcode,
+      location: `${spot.longitude.toFixed(6)},${spot.latitude.toFixed(6)}`,
+      level: '兴趣点',
+    },
+  ]
+}
+
 // Answers in the form of the map service's geocoding API, version 3: texts for
-// numbers and status, and an empty list rather than an error when nothing is found.
+// numbers and status, and empty lists for the parts it does not know.
 const Lookup = object({ key: text(), address: text() })
 
 export default async function geocode(app: Routes): Promise<void> {
   app.get('/v3/geocode/geo', { schema: { querystring: Lookup } }, async (request) => {
     const { key, address } = request.query
     if (!key) return { status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }
-    if (!address) return { status: '0', info: 'MISSING_REQUIRED_PARAMS', infocode: '20001' }
-    const geocodes = findPlaces(address).map((place) => ({
+    if (!address.trim()) return { status: '0', info: 'MISSING_REQUIRED_PARAMS', infocode: '20001' }
+    const geocodes = placesFor(address).map((place) => ({
       formatted_address: place.address,
       country: '中国',
       province: place.province,
       citycode: place.citycode,
       city: place.city,
-      district: place.district,
+      district: place.district || [],
       township: [],
       neighborhood: { name: [], type: [] },
       building: { name: [], type: [] },

@@ -160,6 +160,24 @@ describe('bookable days, feedback and the chef record', () => {
     expect(received.map((row) => row.problemDescription)).toEqual(['二', '一'])
   })
 
+  it.each([
+    ['a phone number', { contactName: '张'.repeat(20), phone: '13800000000' }, 200, ''],
+    ['no contact at all', { contactName: '', phone: '' }, 200, ''],
+    ['a name of 21 characters', { contactName: '张'.repeat(21) }, 500, '联系人不能超过20个字'],
+    ['a phone that is no phone number', { phone: '12345' }, 500, '请输入正确的联系电话'],
+  ])('takes feedback with %s as the contact, or says why not', async (_case, contact, code, msg) => {
+    const token = await signInChef(service.app, ACTIVE)
+    const reply = await call(token, 'POST', '/platform/problem/add', {
+      problemDescription: '反馈',
+      pictureAddress: '',
+      contactName: '',
+      phone: '',
+      ...contact,
+    })
+    expect(reply.code).toBe(code)
+    if (msg) expect(reply.msg).toBe(msg)
+  })
+
   it("switches order taking and the head picture of the session's chef, and refuses another chef's id", async () => {
     const token = await signInChef(service.app, ACTIVE)
     expect(

@@ -75,7 +75,8 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
           isInvoice: 0,
           isVaccination: 1,
           isFoods: 1,
-          matching: 1,
+          // As the certification information last saved it: 2 can provide (the wizard writes 1).
+          matching: 2,
         }),
     },
   },

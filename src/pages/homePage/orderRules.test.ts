@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { ServiceOrder } from '@/api/types'
 import {
+  abnormalHeadline,
   acceptanceNote,
   amapKeywordUrl,
   clockTime,
   detailNote,
   dialableNumber,
+  dinersText,
   kitchenEntry,
   orderDetailUrl,
   parseOrderParam,
@@ -185,5 +187,25 @@ describe('board', () => {
     ]
     expect(orderOnTheWay(rows)?.id).toBe(3)
     expect(orderOnTheWay(rows.slice(0, 2))).toBeNull()
+  })
+})
+
+describe('the cards’ small texts', () => {
+  it.each([
+    [4, '4人'],
+    ['2', '2人'],
+    [null, '--'],
+    [undefined, '--'],
+    ['', '--'],
+  ])('the diner count %j reads %j', (eatNum, text) => {
+    expect(dinersText(eatNum)).toBe(text)
+  })
+
+  it.each([
+    ['用户取消', '用户取消'],
+    [null, '订单异常'],
+    ['  ', '订单异常'],
+  ])('an abnormal order described %j is headed %j', (statusDesc, headline) => {
+    expect(abnormalHeadline(statusDesc)).toBe(headline)
   })
 })

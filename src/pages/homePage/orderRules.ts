@@ -11,6 +11,17 @@ export function orBlank(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)
 }
 
+/** The diner count with its unit; "--" alone when the order gives none. */
+export function dinersText(eatNum: unknown): string {
+  const count = orDash(eatNum)
+  return count === '--' ? count : `${count}人`
+}
+
+/** An abnormal order's headline: the service's description of it, else "订单异常". */
+export function abnormalHeadline(statusDesc: unknown): string {
+  return orBlank(statusDesc).trim() || '订单异常'
+}
+
 /** The key an order card is known by in a list. */
 export function orderKey(order: ServiceOrder): string {
   return orBlank(order.id)

@@ -21,6 +21,7 @@ export function createNativeInstaller(
         throw new Error(`installer: ${system} installs no packages; updates come from the App Store`)
       await explain('installPackages')
       await fileOpener.open({ filePath, contentType: ANDROID_PACKAGE_TYPE, openWithDefault: true })
+      return 'handedOver'
     },
   }
 }

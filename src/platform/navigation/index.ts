@@ -1,7 +1,7 @@
 import type { Navigator } from './navigator'
 
 export { Navigator, ScreenEntry, parseUrl, resolveRelative } from './navigator'
-export type { LifecycleEvent, Query, RouteFlags, RouteInfo } from './navigator'
+export type { BackTaker, LifecycleEvent, Query, RouteFlags, RouteInfo } from './navigator'
 
 let installed: Navigator | null = null
 

@@ -198,6 +198,36 @@ describe('Navigator', () => {
     newer()
   })
 
+  it("a leave guard hears back only once every popup is closed, the app's popups first", () => {
+    const { nav, act, paths } = setup()
+    act(() => nav.switchTab('pages/my/index'))
+    act(() => nav.navigateTo('pages/my/funcList/feedback'))
+    const closed: string[] = []
+    const popup = (name: string, open: { value: boolean }) => () => {
+      if (!open.value) return false
+      open.value = false
+      closed.push(name)
+      return true
+    }
+    const appSheet = { value: true }
+    const screenSheet = { value: true }
+    // The guard is the newest: newest first alone would ask to leave over both sheets.
+    const stops = [
+      nav.interceptBack(popup('app sheet', appSheet), 'appPopup'),
+      nav.interceptBack(popup('screen sheet', screenSheet)),
+      nav.interceptBack(() => (closed.push('asked to leave'), true), 'leaveGuard'),
+    ]
+    nav.handleBackRequest()
+    nav.handleBackRequest()
+    expect(closed).toEqual(['app sheet', 'screen sheet'])
+    nav.handleBackRequest()
+    expect(closed).toEqual(['app sheet', 'screen sheet', 'asked to leave'])
+    expect(paths()).toEqual(['my/index', 'funcList/feedback'])
+    for (const stop of stops) stop()
+    nav.handleBackRequest()
+    expect(paths()).toEqual(['my/index'])
+  })
+
   it('app hidden and shown again tell the top screen', () => {
     const { nav, act } = setup()
     act(() => nav.switchTab('pages/homePage/index'))

@@ -16,6 +16,15 @@ export interface RouteInfo {
 
 export type Query = Record<string, string>
 
+/**
+ * Who may take a back request, asked in this order: the app's own popups
+ * (drawn over every screen), a screen's popups, and a screen's guard against
+ * leaving with unsaved input. A guard never hears back while a popup is open.
+ */
+export type BackTaker = 'appPopup' | 'popup' | 'leaveGuard'
+
+const BACK_ORDER: readonly BackTaker[] = ['appPopup', 'popup', 'leaveGuard']
+
 export type LifecycleEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
 type Hook = (arg?: unknown) => void
@@ -130,7 +139,7 @@ export class Navigator {
   /** Tab roots that are alive, whether or not one is at the bottom of the stack. */
   readonly tabs = shallowReactive<ScreenEntry[]>([])
   private nextKey = 1
-  private readonly backInterceptors: Array<() => boolean> = []
+  private readonly backInterceptors: Array<{ taker: BackTaker; handler: () => boolean }> = []
 
   constructor(private readonly options: NavigatorOptions) {}
 
@@ -211,21 +220,26 @@ export class Navigator {
   }
 
   /**
-   * The platform's back request: an open popup closes first (the newest
-   * interceptor that answers true takes it), otherwise one screen goes back.
+   * The platform's back request: an open popup closes first, the topmost one
+   * (the app's popups before a screen's, the newest first among each), then a
+   * leave guard may take it; otherwise one screen goes back.
    */
   handleBackRequest(): void {
-    for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
-      if (this.backInterceptors[i]!()) return
+    for (const taker of BACK_ORDER) {
+      for (let i = this.backInterceptors.length - 1; i >= 0; i--) {
+        const interceptor = this.backInterceptors[i]!
+        if (interceptor.taker === taker && interceptor.handler()) return
+      }
     }
     this.navigateBack(1)
   }
 
-  /** Registers a popup's back handler; it answers true when it took the back request. */
-  interceptBack(handler: () => boolean): () => void {
-    this.backInterceptors.push(handler)
+  /** Registers a back handler; it answers true when it took the back request. */
+  interceptBack(handler: () => boolean, taker: BackTaker = 'popup'): () => void {
+    const interceptor = { taker, handler }
+    this.backInterceptors.push(interceptor)
     return () => {
-      const at = this.backInterceptors.indexOf(handler)
+      const at = this.backInterceptors.indexOf(interceptor)
       if (at >= 0) this.backInterceptors.splice(at, 1)
     }
   }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { controlsState, resetControls } from '../controls/controls'
 import { createFakePlatform } from '../fake'
-import { createSandboxWeChat, orderAmount } from './sandbox'
+import { createSandboxInstaller, createSandboxWeChat, orderAmount } from './sandbox'
 
 const SANDBOX = 'http://localhost:8787'
 
@@ -72,5 +72,14 @@ describe('WeChat sign-in stand-in', () => {
     tapSheet(false)
     await expect(refused).rejects.toThrow('cancel')
     expect(http.requests).toHaveLength(0)
+  })
+})
+
+describe('the web stand-in of the package installer', () => {
+  it('records the request with the sandbox and says it installed nothing', async () => {
+    const { http } = createFakePlatform()
+    http.reply('POST /sandbox/install', { body: { success: true } })
+    await expect(createSandboxInstaller(http, SANDBOX).install('blob:chef.apk')).resolves.toBe('recordedOnly')
+    expect(http.lastBody('/sandbox/install')).toEqual({ file: 'blob:chef.apk' })
   })
 })

@@ -43,8 +43,10 @@ export function createSandboxPush(http: HttpClient, sandboxBaseUrl: string, stor
 
 export function createSandboxInstaller(http: HttpClient, sandboxBaseUrl: string): PackageInstaller {
   return {
+    // A browser installs no packages; the sandbox records the request so that a journey can see it.
     async install(filePath) {
       await postJson(http, `${sandboxBaseUrl}/sandbox/install`, { file: filePath })
+      return 'recordedOnly'
     },
   }
 }

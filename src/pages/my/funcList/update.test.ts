@@ -65,6 +65,19 @@ describe('the version update screen', () => {
     await buttonNamed(wrapper, '安装').trigger('click')
     await flush()
     expect(fake.installer.installed).toEqual(['file:///cache/chef.apk'])
+    expect(fake.controls.toastTitles()).toEqual([])
+  })
+
+  it('says so when the build can only record the install, as the web build does', async () => {
+    fake.installer.outcome = 'recordedOnly'
+    fake.http.replyDownload(SAFE_URL, { progress: [100], tempFilePath: 'blob:chef.apk' })
+    const { wrapper } = await mountScreen(update, 'pages/my/funcList/update')
+    await buttonNamed(wrapper, '下载').trigger('click')
+    await flush()
+    await buttonNamed(wrapper, '立即安装').trigger('click')
+    await flush()
+    expect(fake.installer.installed).toEqual(['blob:chef.apk'])
+    expect(fake.controls.toastTitles()).toEqual(['网页版无法安装，请在手机上更新'])
   })
 
   it.each([

@@ -1,5 +1,6 @@
 import type { ChefApplication, ChefProfile, CuisineSeriesChoice, Id, WorkRecord } from '@/api/types'
 import { isRecord, parsedIfText } from '@/util/localState'
+import { readMatching } from './kitchenware'
 
 /** The field records of the four step forms, as they start in a new application. */
 
@@ -213,7 +214,7 @@ export function profileFills(profile: ChefProfile): ProfileFills {
       isWaiter: orNull(profile.isWaiter),
       isInvoice: orNull(profile.isInvoice),
       isVaccination: orNull(profile.isVaccination),
-      matching: orNull(profile.matching),
+      matching: readMatching(profile.matching, 'wizard'),
       isFoods: orNull(profile.isFoods),
     },
   }

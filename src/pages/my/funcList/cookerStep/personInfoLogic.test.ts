@@ -27,16 +27,18 @@ describe('geocoding the usual residence', () => {
     expect(form).toMatchObject({ longitude: '106.55', latitude: '29.56' })
   })
 
-  it('empties an address that cannot be placed and keeps the earlier coordinates', async () => {
+  it('keeps an address that cannot be placed as typed, says so, and keeps the earlier coordinates', async () => {
     const warn = vi.fn()
+    const unplaced = vi.fn()
     const form = {
       chefServiceAddress: '火星',
       latitude: 1 as number | string | null,
       longitude: 2 as number | string | null,
     }
-    await createAddressGeocoder(form, async () => undefined, warn).addressLeft()
-    expect(form).toEqual({ chefServiceAddress: '', latitude: 1, longitude: 2 })
-    expect(warn).toHaveBeenCalledWith('请输入有效的收货地址')
+    await createAddressGeocoder(form, async () => undefined, warn, { unplaced }).addressLeft()
+    expect(form).toEqual({ chefServiceAddress: '火星', latitude: 1, longitude: 2 })
+    expect(warn).toHaveBeenCalledWith('未能识别该地址，请检查后重新输入')
+    expect(unplaced).toHaveBeenCalledWith('火星')
   })
 
   it('sends nothing for an empty address', async () => {

@@ -6,17 +6,22 @@ import type { PersonForm } from './applicationRecord'
 
 type AddressFields = Pick<PersonForm, 'chefServiceAddress' | 'latitude' | 'longitude'>
 
+/** What the chef is told of a usual address the geocoding service cannot place. */
+export const UNPLACED_ADDRESS = '未能识别该地址，请检查后重新输入'
+
 export interface GeocoderOptions {
-  /** What an address the service cannot place does to the field: emptied (default) or kept as typed. */
-  onUnplaced?: 'clear' | 'keep'
   /** Told of every address that got a position. */
   placed?: (address: string) => void
+  /** Told of every address that got none. */
+  unplaced?: (address: string) => void
 }
 
 /**
  * Geocodes the usual residence when its field is left. Only the answer for
  * the address still in the field is applied: a reply that arrives after the
- * address was changed again (typed or chosen on the map) is dropped.
+ * address was changed again (typed or chosen on the map) is dropped. An
+ * address that cannot be placed stays as typed, for the chef to correct, and
+ * the position keeps its earlier values.
  */
 export function createAddressGeocoder(
   form: AddressFields,
@@ -37,8 +42,8 @@ export function createAddressGeocoder(
         form.latitude = point.latitude
         options.placed?.(address)
       } else {
-        if (options.onUnplaced !== 'keep') form.chefServiceAddress = ''
-        warn('请输入有效的收货地址')
+        warn(UNPLACED_ADDRESS)
+        options.unplaced?.(address)
       }
     },
     /** The address was set some other way: any lookup still out is stale. */

@@ -25,6 +25,7 @@ function makeSteps(): WizardSteps {
       IDCardFront: '',
       IDCardBack: '',
       personImg: '',
+      unplacedAddress: null,
     },
     serveBaseInfo: step(newServeBaseForm()),
     workHistory: { ...step(newWorkHistoryForm()), fineImg: '' },
@@ -195,6 +196,22 @@ describe('a new application', () => {
     await wizard.next()
     expect(wizard.state.currentStep).toBe(step)
     expect(toasts).toContain(message)
+  })
+
+  it('stays on the first step while the address is one the geocoder could not place, and goes on once it is changed', async () => {
+    const { wizard, steps, deps } = setup({})
+    fillValid(steps)
+    steps.personInfo.unplacedAddress = steps.personInfo.form.chefServiceAddress
+    for (const petName of ['', '小李']) {
+      steps.personInfo.form.petName = petName
+      await wizard.next()
+      expect(wizard.state.currentStep).toBe(0)
+      expect(steps.personInfo.ruleForm.errorOf('chefServiceAddress')).toBe('未能识别该地址，请检查后重新输入')
+    }
+    expect(deps.testChefIDCardInfo).not.toHaveBeenCalled()
+    steps.personInfo.form.chefServiceAddress = '重庆市渝中区解放碑民族路188号'
+    await wizard.next()
+    expect(wizard.state.currentStep).toBe(1)
   })
 
   it('stays on the first step when the identity number fails the pattern or the name check is refused', async () => {

@@ -17,6 +17,7 @@ import {
   type WorkHistoryForm,
 } from './applicationRecord'
 import type { RuleForm } from './formRules'
+import { UNPLACED_ADDRESS } from './personInfoLogic'
 import { createSendOnce } from '@/util/sendOnce'
 import {
   buttonsFor,
@@ -41,6 +42,8 @@ export interface PersonInfoHandle extends StepFormHandle<PersonForm> {
   IDCardFront: string
   IDCardBack: string
   personImg: string
+  /** The typed address the geocoder could not place, or null. */
+  unplacedAddress: string | null
 }
 
 export interface WorkHistoryHandle extends StepFormHandle<WorkHistoryForm> {
@@ -108,10 +111,22 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
     }
   }
 
+  /** An address the geocoder could not place is refused at its field, whatever else the step holds. */
+  function addressPlaced(person: PersonInfoHandle): boolean {
+    if (person.unplacedAddress === null || person.form.chefServiceAddress !== person.unplacedAddress)
+      return true
+    person.ruleForm.refuse('chefServiceAddress', UNPLACED_ADDRESS)
+    return false
+  }
+
   function extraChecksPass(step: number, steps: WizardSteps): boolean {
-    if (step === 0 && !steps.personInfo.form.showFace) {
-      deps.toast('请上传形象照', 'warning')
-      return false
+    if (step === 0) {
+      const person = steps.personInfo
+      if (!addressPlaced(person)) return false
+      if (!person.form.showFace) {
+        deps.toast('请上传形象照', 'warning')
+        return false
+      }
     }
     if (step === 1) {
       const { startTime, endTime } = steps.serveBaseInfo.form
@@ -190,7 +205,10 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
     const step = state.currentStep
     if (state.isEdit && step >= LAST_VIEW_STEP) return
     const handle = stepForms[step]
-    if (handle && !steps[handle].ruleForm.validate()) return
+    if (handle && !steps[handle].ruleForm.validate()) {
+      if (step === 0) addressPlaced(steps.personInfo)
+      return
+    }
     if (!extraChecksPass(step, steps)) return
     advancing = true
     try {

@@ -1,10 +1,12 @@
 import type { ChefProfile } from '@/api/types'
 import { phoneReg } from '@/util/phoneReg'
+import { readMatching } from '../cookerStep/kitchenware'
+import { UNPLACED_ADDRESS } from '../cookerStep/personInfoLogic'
 
 /**
  * The certification information as the editor holds it: the profile record
- * as the service returned it, with `matching` read into the one encoding the
- * wizard stores (1 can provide, 0 cannot).
+ * as the service returned it, with `matching` read into this screen's
+ * encoding (2 can provide, 1 cannot).
  */
 export type AccountForm = Omit<
   ChefProfile,
@@ -17,18 +19,6 @@ export type AccountForm = Omit<
   serviceArea: number | string | null
 }
 
-/**
- * `matching` on the wire is the wizard's 1 / 0. A 2 can only have been written
- * by an editor that used 2 for "can provide"; it is read as 1.
- */
-export function readMatching(value: unknown): number | null {
-  const number = Number(value)
-  if (value === null || value === undefined || value === '') return null
-  if (number === 1 || number === 2) return 1
-  if (number === 0) return 0
-  return null
-}
-
 export function accountForm(profile: ChefProfile): AccountForm {
   return {
     ...profile,
@@ -37,10 +27,11 @@ export function accountForm(profile: ChefProfile): AccountForm {
     longitude: profile.longitude ?? null,
     servicePrice: profile.servicePrice ?? null,
     serviceArea: profile.serviceArea ?? null,
-    matching: readMatching(profile.matching),
+    matching: readMatching(profile.matching, 'account'),
   }
 }
 
+/** The choices of 食材: 1 can provide, 0 cannot. */
 export const CHOICES = [
   { label: '能提供', value: 1 },
   { label: '不能提供', value: 0 },
@@ -67,6 +58,6 @@ export function accountErrors(
   if (!positiveAmount(form.serviceArea)) errors.serviceArea = '请输入大于0的服务范围'
   const address = (form.chefServiceAddress ?? '').trim()
   if (!address) errors.chefServiceAddress = '请输入或选择您的常住地址'
-  else if (address !== placedAddress) errors.chefServiceAddress = '请输入有效的收货地址'
+  else if (address !== placedAddress) errors.chefServiceAddress = UNPLACED_ADDRESS
   return errors
 }

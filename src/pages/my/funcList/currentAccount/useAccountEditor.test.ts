@@ -2,26 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { GeocodePoint } from '@/api/geocode'
 import { resetRequestState } from '@/api/request'
-import type { ChefProfile } from '@/api/types'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { accountErrors, accountForm, readMatching, type AccountForm } from './accountRecord'
+import { readMatching } from '../cookerStep/kitchenware'
+import { accountErrors, accountForm, type AccountForm } from './accountRecord'
+import { seedChef } from './accountFixture.testing'
 import { useAccountEditor } from './useAccountEditor'
 
 const PROFILE = 'GET /chef/certification/getInfoChef'
 const SAVE = 'PUT /chef/certification'
-const seedChef: ChefProfile = {
-  id: 501,
-  stepRecord: 5,
-  petName: '张师傅',
-  chefPhonenumber: '13800000000',
-  servicePrice: 200,
-  serviceArea: 10,
-  chefServiceAddress: '重庆市渝中区解放碑',
-  latitude: 29.56,
-  longitude: 106.57,
-  matching: 1,
-  isFoods: 0,
-}
 let fake: FakePlatform
 let warnings: string[]
 let geocode: (address: string) => Promise<GeocodePoint | undefined>
@@ -45,17 +33,21 @@ async function editor() {
   return e
 }
 
-describe('matching at the boundary', () => {
+describe('厨具 in its two encodings', () => {
   it.each([
-    [1, 1],
-    [2, 1],
-    [0, 0],
-    [null, null],
-    ['', null],
-    [7, null],
-  ])('the profile value %j is shown as %j', (wire, shown) => {
-    expect(readMatching(wire)).toBe(shown)
-  })
+    [2, 1, 2],
+    [1, 1, 1],
+    [0, 0, 1],
+    ['2', 1, 2],
+    [null, null, null],
+    ['', null, null],
+    [7, null, null],
+  ])(
+    'a stored %j reads %j in the wizard and %j in the certification information',
+    (wire, wizard, account) => {
+      expect([readMatching(wire, 'wizard'), readMatching(wire, 'account')]).toEqual([wizard, account])
+    },
+  )
 })
 
 describe('the field checks', () => {
@@ -86,24 +78,25 @@ describe('the certification-information editor', () => {
     expect(await e.save()).toBe(false)
     e.toggleEdit()
     e.form.petName = '改过的'
-    e.form.matching = 0
+    e.form.matching = 2
     e.toggleEdit()
     expect(e.allowEdit.value).toBe(false)
     expect(e.form.petName).toBe('张师傅')
     expect(e.form.matching).toBe(1)
   })
 
-  it('saves the whole record once with matching as the wizard stores it, then fetches it again', async () => {
+  it('saves the whole record once with 厨具 written as 2 / 1, then fetches it again', async () => {
     const e = await editor()
     e.toggleEdit()
     e.form.servicePrice = '250.50'
+    e.form.matching = 2
     const saving = e.save()
     expect(await e.save()).toBe(false)
     expect(await saving).toBe(true)
     expect(fake.http.lastBody(SAVE)).toMatchObject({
       id: 501,
       servicePrice: '250.50',
-      matching: 1,
+      matching: 2,
       isFoods: 0,
     })
     expect(fake.http.requests.filter((r) => r.method === 'PUT')).toHaveLength(1)
@@ -120,9 +113,9 @@ describe('the certification-information editor', () => {
     e.form.chefServiceAddress = '火星大道1号'
     await e.addressLeft()
     expect(e.form.chefServiceAddress).toBe('火星大道1号')
-    expect(warnings).toEqual(['请输入有效的收货地址'])
+    expect(warnings).toEqual(['未能识别该地址，请检查后重新输入'])
     expect(await e.save()).toBe(false)
-    expect(e.errors.value.chefServiceAddress).toBe('请输入有效的收货地址')
+    expect(e.errors.value.chefServiceAddress).toBe('未能识别该地址，请检查后重新输入')
     expect([e.form.latitude, e.form.longitude]).toEqual([29.56, 106.57])
   })
 

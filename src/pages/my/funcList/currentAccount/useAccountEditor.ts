@@ -39,7 +39,6 @@ export function useAccountEditor(deps: AccountEditorDeps) {
   let refetchTimer: unknown
 
   const geocoder = createAddressGeocoder(form, deps.geocode, deps.warn, {
-    onUnplaced: 'keep',
     placed: (address) => {
       placedAddress = address
     },

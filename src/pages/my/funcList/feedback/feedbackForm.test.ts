@@ -74,4 +74,21 @@ describe('the feedback form', () => {
     expect(await f.submit()).toBe(false)
     expect(fake.http.requests).toHaveLength(2)
   })
+
+  it.each([
+    ['12345', false],
+    ['1380000000a', false],
+    ['12800000000', false],
+    ['13800000000', true],
+    ['', true],
+  ])('takes the contact phone %j only as a phone number or empty: %s', async (phone, sent) => {
+    fake.http.reply(ADD, { body: { code: 200 } })
+    const f = form()
+    f.form.problemDescription = '意见'
+    f.form.phone = phone
+    expect(await f.submit()).toBe(sent)
+    expect(fake.http.requests).toHaveLength(sent ? 1 : 0)
+    expect(fake.controls.toastTitles()).toEqual(sent ? ['提交成功'] : ['请输入正确的联系电话'])
+    expect([f.form.problemDescription, f.form.phone]).toEqual(['意见', phone])
+  })
 })

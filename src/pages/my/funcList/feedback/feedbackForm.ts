@@ -3,9 +3,12 @@ import { addNewProblem } from '@/api/account'
 import { isOk } from '@/api/envelope'
 import type { Id } from '@/api/types'
 import { platform } from '@/platform'
+import { phoneReg } from '@/util/phoneReg'
 import { createSendOnce } from '@/util/sendOnce'
 
 export const FEEDBACK_LEAVE_MS = 400
+/** The service keeps a contact name of at most this many characters. */
+export const CONTACT_NAME_MAX = 20
 
 /** The record `addNewProblem` takes. */
 export interface FeedbackRecord {
@@ -18,8 +21,8 @@ export interface FeedbackRecord {
 }
 
 /**
- * The feedback form: text, optional pictures and contact. One send at a
- * time; a refused send keeps everything typed and may be tried again; an
+ * The feedback form: text, optional pictures and contact (a name of at most
+ * 20 characters, a phone number or nothing). One send at a time; a refused send keeps everything typed and may be tried again; an
  * accepted one leaves the screen shortly after.
  */
 export function useFeedbackForm(chefId: () => Id, leave: () => void) {
@@ -50,6 +53,10 @@ export function useFeedbackForm(chefId: () => Id, leave: () => void) {
     if (sender.busy) return false
     if (!form.problemDescription.trim()) {
       controls.showToast({ title: '请填写您需要反馈的内容', icon: 'none' })
+      return false
+    }
+    if (form.phone !== '' && !phoneReg.test(form.phone)) {
+      controls.showToast({ title: '请输入正确的联系电话', icon: 'none' })
       return false
     }
     return sender.run(async () => {

@@ -42,3 +42,38 @@ export function trendSummary(bars: readonly TrendBar[], range: TrendRange): stri
   const when = range === 'month' ? best.label : `${best.label.replace('/', '月')}日`
   return `${span}收入共${yuanText(total)}元，最高为${when}的${yuanText(best.fen)}元`
 }
+
+/** A daily plot names every fifth day. */
+export const DAY_LABEL_STEP = 5
+
+/**
+ * The axis texts, one per bar ('' for an unnamed one). Every month is named;
+ * of the days, the first, every fifth and the last, leaving out a fifth day
+ * that would crowd the last one.
+ */
+export function axisLabels(bars: readonly TrendBar[], range: TrendRange): string[] {
+  if (range === 'month') return bars.map((bar) => bar.label)
+  const last = bars.length - 1
+  return bars.map((bar, at) => {
+    if (at === last) return bar.label
+    const fifth = at % DAY_LABEL_STEP === 0
+    return fifth && last - at >= DAY_LABEL_STEP - 2 ? bar.label : ''
+  })
+}
+
+/** The share of each bar's slot that the bar fills; the rest is the gap between bars. */
+export const BAR_SHARE = 0.6
+
+/** The widest a bar is drawn, with few bars on a wide screen. */
+const MAX_BAR_PX = 24
+
+/** The width of one bar in pixels for `count` bars along an axis `axisLength` long. */
+export function barWidth(axisLength: number, count: number): number {
+  if (count <= 0 || axisLength <= 0) return 0
+  return Math.min(MAX_BAR_PX, (axisLength / count) * BAR_SHARE)
+}
+
+/** The plot's name for readers who cannot see it. */
+export function plotName(range: TrendRange): string {
+  return range === 'month' ? '近12个月每月收入柱状图' : '近30天每日收入柱状图'
+}

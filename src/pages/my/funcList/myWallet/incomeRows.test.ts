@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { trendBars, trendSummary } from './earningsTrend'
+import { axisLabels, barWidth, trendBars, trendSummary, type TrendBar } from './earningsTrend'
 import { incomeView } from './incomeRows'
 
 describe('one earnings block', () => {
@@ -63,5 +63,44 @@ describe('the earnings plot', () => {
       '近12个月收入共3.00元，最高为5月的3.00元',
     )
     expect(trendSummary([], 'month')).toBe('近12个月暂无收入')
+  })
+
+  const days = (count: number): TrendBar[] =>
+    Array.from({ length: count }, (_, at) => ({
+      period: `2024-05-${at + 1}`,
+      label: `5/${at + 1}`,
+      fen: 100,
+    }))
+  const named = (labels: string[]) => labels.filter(Boolean)
+
+  it.each([
+    [30, ['5/1', '5/6', '5/11', '5/16', '5/21', '5/26', '5/30']],
+    [31, ['5/1', '5/6', '5/11', '5/16', '5/21', '5/26', '5/31']],
+    // A fifth day right before the last is left out rather than crowd it.
+    [27, ['5/1', '5/6', '5/11', '5/16', '5/21', '5/27']],
+    [1, ['5/1']],
+  ])('names the first, every fifth and the last of %i days', (count, expected) => {
+    expect(named(axisLabels(days(count), 'day'))).toEqual(expected)
+  })
+
+  it('names every month', () => {
+    const months = trendBars(
+      [
+        { period: '2024-04', amount: 1 },
+        { period: '2024-05', amount: 2 },
+      ],
+      'month',
+    )
+    expect(axisLabels(months, 'month')).toEqual(['4月', '5月'])
+  })
+
+  it.each([
+    [360, 30],
+    [360, 12],
+    [1200, 30],
+  ])('leaves a gap between bars: %i px for %i bars', (length, count) => {
+    const slot = length / count
+    expect(barWidth(length, count)).toBeLessThan(slot)
+    expect(barWidth(length, count)).toBeGreaterThan(0)
   })
 })

@@ -37,7 +37,7 @@ describe('the bookable days screen', () => {
     await d.loadMarks()
     d.chooseDay(new Date(2025, 0, 31))
     expect(d.dialogShown.value).toBe(true)
-    expect(d.currentTime.value).toBe('2025-1-31')
+    expect(d.currentTime.value).toBe('2025-01-31')
     expect(d.form.status).toBe(1)
     d.form.status = 0
     fake.http.reply(LIST, { body: { code: 200, rows: [{ date: '2025/01/31', chefValue: 0 }] } })

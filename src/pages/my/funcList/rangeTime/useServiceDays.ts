@@ -40,9 +40,11 @@ export function useServiceDays(now: number) {
   const monthAsks = latestReply()
   let sending = false
 
-  /** The dialog's title: the day as the calendar reports it, year-month-day joined by "-". */
+  /** The dialog's title: the chosen day written as every other date, YYYY-MM-DD. */
   const currentTime = computed(() =>
-    chosen.value ? `${chosen.value.year}-${chosen.value.month}-${chosen.value.day}` : '',
+    chosen.value
+      ? `${chosen.value.year}-${String(chosen.value.month).padStart(2, '0')}-${String(chosen.value.day).padStart(2, '0')}`
+      : '',
   )
 
   async function loadMarks(): Promise<void> {

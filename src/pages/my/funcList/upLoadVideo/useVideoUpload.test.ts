@@ -39,7 +39,6 @@ describe('picking and sending the video', () => {
     ['a picture', { ...MP4, type: 'image/png', name: 'a.png' }, '请选择mp4或mov格式的视频'],
     ['a file without a type', { ...MP4, type: '', name: 'notes.txt' }, '请选择mp4或mov格式的视频'],
     ['a file over 200 MB', { ...MP4, size: 201 * 1024 * 1024 }, '视频不能超过200MB'],
-    ['a six-minute video', { ...MP4, duration: 360 }, '视频时长不能超过5分钟'],
   ])('refuses %s before anything is sent', async (_, pick, message) => {
     fake.media.nextVideos.push(pick)
     const form = upload()
@@ -47,6 +46,18 @@ describe('picking and sending the video', () => {
     expect(fake.http.uploads).toHaveLength(0)
     expect(fake.controls.toastTitles()).toEqual([message])
     expect(form.uploading.value).toBe(false)
+  })
+
+  it('sends a long video as any other: its length is left to the service', async () => {
+    fake.media.nextVideos.push({ ...MP4, duration: 40 * 60 })
+    fake.http.replyUpload('/api/pri/file/uploadVideo', {
+      statusCode: 200,
+      data: '{"code":200,"returnFileUrl":"http://svc/files/long.mp4"}',
+    })
+    const form = upload()
+    await form.pickVideo()
+    expect(fake.controls.toastTitles()).toEqual([])
+    expect(form.form.videoUrl).toBe('http://svc/files/long.mp4')
   })
 
   it('sends a QuickTime video with the token and a time-out sized for the file, showing the share sent', async () => {

@@ -196,6 +196,31 @@ describe('the own tab', () => {
     expect(ownQueries()[1]!.get('pageNum')).toBe('1')
   })
 
+  it('after the staff decide, shows it in the segment chosen next and in both counts on coming back', async () => {
+    const lib = library()
+    await lib.show()
+    lib.selectTab(OWN_TAB)
+    await lib.loadWaiting()
+    expect([lib.badge.value, lib.waiting.value.length]).toEqual([3, 1])
+
+    // The staff approve the dish awaiting review: it is usable now, and none waits.
+    fake.http.reply(WAITING, { body: { code: 200, rows: [], total: 0 } })
+    fake.http.reply(OWN, {
+      body: {
+        code: 200,
+        rows: [
+          { id: 41, name: '红烧肉' },
+          { id: 1, name: '待审', isCriterion: 1 },
+        ],
+        total: 2,
+      },
+    })
+    await lib.reloadOwn()
+    expect(lib.own.rows.value.map((dish) => dish.name)).toEqual(['红烧肉', '待审'])
+    await lib.show()
+    expect([lib.waitCheckNum.value, lib.badge.value, lib.waiting.value]).toEqual([0, 0, []])
+  })
+
   it('shows the library’s count on the badge until the segment has loaded its own, also 0', async () => {
     const lib = library()
     await lib.show()

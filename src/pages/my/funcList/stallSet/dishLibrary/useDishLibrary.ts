@@ -110,7 +110,11 @@ export function useDishLibrary(options: DishLibraryOptions) {
 
   let pickingSeries = false
 
-  /** Every show: the number awaiting review, the chosen series and the list of the tab on view. */
+  /**
+   * Every show: both numbers awaiting review (the library's, and the segment's
+   * once it has one), the chosen series and the list of the tab on view, so
+   * what the staff decided meanwhile shows.
+   */
   function show(): Promise<unknown> {
     if (pickingSeries) {
       pickingSeries = false
@@ -118,9 +122,9 @@ export function useDishLibrary(options: DishLibraryOptions) {
     }
     series.value = librarySeries()
     const loads: Promise<unknown>[] = [loadWaitCount(), reloadStandard()]
+    if (waitingTotal.value !== null) loads.push(loadWaiting())
     // Back from the editor, the chef expects to see what was just saved.
-    if (tab.value === OWN_TAB)
-      loads.push(reloadOwn(), waitingTotal.value === null ? Promise.resolve() : loadWaiting())
+    if (tab.value === OWN_TAB) loads.push(reloadOwn())
     return Promise.all(loads)
   }
 
@@ -221,6 +225,7 @@ export function useDishLibrary(options: DishLibraryOptions) {
     beforePickingSeries,
     selectTab,
     reloadStandard,
+    reloadOwn,
     searchOwn,
     loadWaiting,
     refresh,

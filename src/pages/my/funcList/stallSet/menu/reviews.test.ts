@@ -1,16 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { rateWord, reviewDate, reviewPictures, starFill, totalRate } from './reviews'
+import { hygieneScore, rateWord, reviewDate, reviewPictures, starFill, totalRate } from './reviews'
 
 describe('a review’s rate', () => {
   it.each([
     [{ scoreFlavor: 4, scoreService: 5 }, 4.5],
-    [{ scoreFlavor: '4', scoreService: '5', scoreHygiene: '3' }, 4],
+    [{ scoreFlavor: '4', scoreService: '5', scoreHygiene: '3' }, 4.5],
+    [{ scoreFlavor: 4, scoreService: 5, scoreHygiene: 1 }, 4.5],
+    [{ scoreHygiene: '5' }, undefined],
     [{ scoreFlavor: '4', scoreService: '' }, 4],
     [{ scoreFlavor: '0', scoreService: '0' }, 0],
     [{ scoreFlavor: null, scoreService: 'abc' }, undefined],
     [{}, undefined],
   ])('of %j is %j', (review, rate) => {
     expect(totalRate(review)).toBe(rate)
+  })
+
+  it('keeps the hygiene score apart, shown only where the review has one', () => {
+    expect([hygieneScore({ scoreHygiene: '3' }), hygieneScore({ scoreHygiene: 0 })]).toEqual([3, 0])
+    expect([hygieneScore({ scoreHygiene: '' }), hygieneScore({})]).toEqual([undefined, undefined])
+    expect(rateWord(totalRate({ scoreFlavor: 4, scoreService: 5, scoreHygiene: 3 }))).toBe('非常满意')
   })
 
   it.each([

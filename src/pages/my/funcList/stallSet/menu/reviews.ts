@@ -1,9 +1,10 @@
 import type { DishReview } from '@/api/types'
 
-// A review's total rate is the mean of the scores it carries (given as numbers
-// or as their text); a score left empty does not count.
+// A review's total rate is the mean of its taste and service scores (given as
+// numbers or as their text); a score left empty does not count. A hygiene score,
+// where the service sends one, is shown on its own and stays out of the rate.
 
-const SCORES = ['scoreFlavor', 'scoreService', 'scoreHygiene'] as const
+const RATED = ['scoreFlavor', 'scoreService'] as const
 
 function scoreOf(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
@@ -12,13 +13,16 @@ function scoreOf(value: unknown): number | undefined {
   return Number.isFinite(score) ? score : undefined
 }
 
-/** The mean of the review's numeric scores; undefined when it has none. */
+/** The mean of the review's taste and service scores; undefined when it has neither. */
 export function totalRate(review: DishReview): number | undefined {
-  const scores = SCORES.map((field) => scoreOf(review[field])).filter(
+  const scores = RATED.map((field) => scoreOf(review[field])).filter(
     (score): score is number => score !== undefined,
   )
   return scores.length ? scores.reduce((sum, score) => sum + score, 0) / scores.length : undefined
 }
+
+/** The hygiene score as it is shown on its own line; undefined when the review has none. */
+export const hygieneScore = (review: DishReview): number | undefined => scoreOf(review.scoreHygiene)
 
 /** The word for a total rate; none for a rate outside 0 to 5. */
 export function rateWord(rate: number | undefined): string {

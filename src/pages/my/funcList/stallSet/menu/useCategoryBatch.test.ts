@@ -75,19 +75,42 @@ describe('the batch category screen', () => {
     expect(b.all.shown).toBe(false)
   })
 
-  it('deletes a saved category at its confirmation, an unsaved one without asking the service, a fixed one never', async () => {
+  it('marks a saved category at its confirmation and deletes it only at 保存, before the list is sent', async () => {
+    vi.useFakeTimers()
     fake.controls.answerModals(true)
-    fake.http.reply('DELETE /chef/category/1', { body: { code: 200 } })
+    fake.http.reply('DELETE /chef/category/4,1', { body: { code: 200 } })
+    fake.http.reply('POST /chef/category', { body: { code: 200 } })
     const b = batch()
+    b.open(JSON.stringify([...HANDED_OVER, { id: 4, name: '凉菜' }]))
     stage(b, '甜品')
     b.tickAll('staged')
     b.move('staged', 'shown')
+    await b.remove(b.boxes.shown[3]!)
     await b.remove(b.boxes.shown[2]!)
     await b.remove(b.boxes.shown[1]!)
     await b.remove(b.boxes.shown[0]!)
     expect(b.boxes.shown.map((entry) => entry.record.name)).toEqual(['厨具'])
+    expect(fake.http.requests).toHaveLength(0)
+    expect(await b.save()).toBe(true)
     expect(fake.http.requests.map((req) => `${req.method} ${req.url.split('cook-api')[1]}`)).toEqual([
-      'DELETE /chef/category/1',
+      'DELETE /chef/category/4,1',
+      'POST /chef/category',
     ])
+    expect(fake.http.lastBody('POST /chef/category')).toEqual([
+      { id: 3, name: '厨具', isRequired: 1, sort: 0 },
+    ])
+  })
+
+  it('keeps a deletion the chef cancels, and sends no list when the service refuses the marked deletions', async () => {
+    fake.http.reply('DELETE /chef/category/1', { body: { code: 601, msg: '删除失败' } })
+    const b = batch()
+    fake.controls.answerModals(false)
+    await b.remove(b.boxes.shown[0]!)
+    expect(b.markedForDeletion.value).toEqual([])
+    fake.controls.answerModals(true)
+    await b.remove(b.boxes.shown[0]!)
+    expect(await b.save()).toBe(false)
+    expect(fake.http.requests.map((req) => req.method)).toEqual(['DELETE'])
+    expect(navigator.top?.path).toBe('pages/my/funcList/stallSet/addClassify')
   })
 })

@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { okReply } from '@/api/call'
 import { addChefDishBatch, deleteChefCategory } from '@/api/stall'
-import type { StallCategory } from '@/api/types'
+import type { Id, StallCategory } from '@/api/types'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { createSendOnce } from '@/util/sendOnce'
@@ -41,13 +41,16 @@ export function shownList(shown: readonly BatchEntry[]): Record<string, unknown>
  * The batch category screen: new names are staged on the left, the shown
  * categories stand on the right, ticked entries move between the boxes, and
  * one save sends the whole shown list with its order in a single request. A
- * category is deleted at its own confirmation (fixed ones never); entries
- * left in the staged box are not saved.
+ * saved category whose deletion the chef confirms leaves the box and is
+ * deleted at that save, before the list is sent (fixed ones never); leaving
+ * without saving deletes nothing. Entries left in the staged box are not saved.
  */
 export function useCategoryBatch() {
   const boxes = reactive<Record<Box, BatchEntry[]>>({ staged: [], shown: [] })
   const all = reactive<Record<Box, boolean>>({ staged: false, shown: false })
   const typed = ref('')
+  /** Ids of saved categories the chef has confirmed deleting, sent at the next save. */
+  const markedForDeletion = ref<Id[]>([])
   const { clock, controls } = platform()
   const saving = createSendOnce(clock, SAVE_LEAVE_MS)
   let nextKey = 0
@@ -90,14 +93,26 @@ export function useCategoryBatch() {
   async function remove(entry: BatchEntry): Promise<void> {
     if (entry.fixed) return
     if (!(await controls.showModal({ content: DELETE_WARNING, showCancel: true }))) return
+    if (!boxes.shown.includes(entry)) return
     const id = savedId(entry)
-    if (id !== undefined && !(await okReply(deleteChefCategory(id)))) return
+    if (id !== undefined) markedForDeletion.value = [...markedForDeletion.value, id]
     boxes.shown = boxes.shown.filter((other) => other !== entry)
+  }
+
+  /** The marked deletions, all in one call; false when the service refused them. */
+  async function deleteMarked(): Promise<boolean> {
+    const ids = markedForDeletion.value
+    if (ids.length === 0) return true
+    if (!(await okReply(deleteChefCategory(ids)))) return false
+    // Deleted: a retry of the list after a refusal must not ask for them again.
+    markedForDeletion.value = markedForDeletion.value.filter((id) => !ids.includes(id))
+    return true
   }
 
   function save(): Promise<boolean> {
     return saving.run(
       async () => {
+        if (!(await deleteMarked())) return false
         const accepted = await okReply(addChefDishBatch(shownList(boxes.shown)))
         if (accepted) controls.showToast({ title: '操作成功', icon: 'success' })
         return accepted !== null
@@ -106,5 +121,5 @@ export function useCategoryBatch() {
     )
   }
 
-  return { boxes, all, typed, open, stage, tick, tickAll, move, remove, save }
+  return { boxes, all, typed, markedForDeletion, open, stage, tick, tickAll, move, remove, save }
 }

@@ -40,6 +40,8 @@ export function editorOpening(query: Query): EditorOpening {
 }
 
 export const COOK_TIME_MAX_HOURS = 24
+/** The unit the cooking time is typed and shown in. */
+export const COOK_TIME_UNIT = '小时'
 
 const textOf = (value: unknown) =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
@@ -52,6 +54,13 @@ export function cookTimeMessage(value: unknown): string {
   if (!Number.isFinite(hours) || hours <= 0 || hours > COOK_TIME_MAX_HOURS)
     return `烹饪时间应大于0且不超过${COOK_TIME_MAX_HOURS}小时`
   return ''
+}
+
+/** A stored cooking time as the dish detail shows it: hours with their unit, other text as it is, "--" for none. */
+export function cookTimeText(value: unknown): string {
+  const typed = textOf(value)
+  if (typed === '') return '--'
+  return Number.isFinite(Number(typed)) ? `${typed}${COOK_TIME_UNIT}` : typed
 }
 
 export type MainField = 'showPictures' | 'name' | 'cookTime'

@@ -5,7 +5,7 @@ import { findRoute } from '@/pages'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installNavigator, Navigator } from '@/platform/navigation'
 import { editorGroups, parseIngredientGroups } from '@/util/ingredientGroups'
-import { cookTimeMessage } from './ownDishForm'
+import { cookTimeMessage, cookTimeText } from './ownDishForm'
 import { useOwnDishEditor } from './useOwnDishEditor'
 
 const EDITOR = 'pages/my/funcList/stallSet/components/addNewChefDish'
@@ -118,6 +118,19 @@ describe('the own-dish editor', () => {
   ])('cooking time %j: %j', (typed, message) => {
     expect(cookTimeMessage(typed)).toBe(message)
   })
+
+  it.each([
+    [1.5, '1.5小时'],
+    ['2', '2小时'],
+    ['约半天', '约半天'],
+    [null, '--'],
+    [' ', '--'],
+  ])(
+    'the dish detail shows the cooking time %j as %j, in the unit the editor types it in',
+    (stored, shown) => {
+      expect(cookTimeText(stored)).toBe(shown)
+    },
+  )
 
   it('edits the loaded record whole, fills groups by name, and keeps everything when refused', async () => {
     fake.http.reply('GET /chef/menu/select/9', {
