@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { defineConfig, type Plugin } from 'vite'
 import { contentSecurityPolicy, inlineScripts } from './src/contentSecurityPolicy.ts'
+import { ownFontsOnly } from './src/localFonts.ts'
 import { readSettings } from './src/settingsReader.ts'
 import { firstScreen } from './build/firstScreen.ts'
 
@@ -77,7 +78,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpxToVw] } },
+  css: { postcss: { plugins: [rpxToVw, ownFontsOnly()] } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: 'localhost' },
   preview: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, host: 'localhost' },
   build: {

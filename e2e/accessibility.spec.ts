@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import {
   acceptConsent,
   CHEF_PHONE,
@@ -15,8 +15,9 @@ import {
 } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
-// axe-core over every screen of the app, and over its dialogs: no critical and
-// no serious violation. A screen that lands later joins the table with one row.
+// axe-core over every screen of the app, and over its dialogs: no critical, no
+// serious and no moderate violation; and nothing the page's content policy
+// refuses on the way there. A screen that lands later joins the table with one row.
 
 /** Who is signed in for a row: a seed phone, or nobody (the screens before sign-in). */
 const NEW_USER = '13800000001'
@@ -40,6 +41,26 @@ let freshOrder = ''
 
 const board = (page: Page) => orderBoard(page)
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click()
+
+/** The service-period dialog of the fresh order, opened by its 立即接单. */
+async function openServicePeriod(page: Page) {
+  await board(page)
+    .getByRole('article')
+    .filter({ hasText: freshOrder })
+    .getByRole('button', { name: /^立即接单/ })
+    .click()
+  const dialog = page.getByRole('dialog', { name: '请选择预计服务时间段' })
+  await expect(dialog).toBeVisible()
+  return dialog
+}
+
+/** Holds the emergency button down until its choices open (3 s), then lets go. */
+async function holdEmergencyButton(page: Page, within: Locator) {
+  const button = within.getByRole('button', { name: /紧急求助/ }).first()
+  await button.dispatchEvent('pointerdown')
+  await expect(page.getByRole('dialog', { name: '紧急求助' })).toBeVisible({ timeout: 6000 })
+  await button.dispatchEvent('pointerup')
+}
 
 const SCREENS: Row[] = [
   // ---- before sign-in
@@ -77,13 +98,14 @@ const SCREENS: Row[] = [
   {
     name: 'the service-period dialog',
     as: CHEF_PHONE,
+    open: async (page) => void (await openServicePeriod(page)),
+  },
+  {
+    name: 'the time picker of the service period',
+    as: CHEF_PHONE,
     open: async (page) => {
-      await board(page)
-        .getByRole('article')
-        .filter({ hasText: freshOrder })
-        .getByRole('button', { name: /^立即接单/ })
-        .click()
-      await expect(page.getByRole('dialog', { name: '请选择预计服务时间段' })).toBeVisible()
+      await (await openServicePeriod(page)).getByLabel('起始时间').click()
+      await expect(page.getByRole('listbox', { name: '起始时间 时' })).toBeVisible()
     },
   },
   {
@@ -125,6 +147,27 @@ const SCREENS: Row[] = [
         .click()
     },
   },
+  {
+    name: 'the map app choice',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await board(page).getByRole('button', { name: '导航' }).first().click()
+      await expect(page.getByRole('dialog', { name: '选择导航' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the emergency choices, after a held press',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await holdEmergencyButton(page, board(page))
+    },
+  },
   { name: 'the navigation page', as: CHEF_PHONE, url: 'pages/homePage/excuteUrl?lat=29.56&lon=106.55' },
   { name: 'the novice guide', as: CHEF_PHONE, url: 'pages/noviceGuide/index' },
   // ---- the onboarding faces
@@ -147,6 +190,17 @@ const SCREENS: Row[] = [
   // ---- the personal centre and its screens
   { name: 'the personal centre', as: CHEF_PHONE, open: async (page) => tab(page, '个人中心') },
   { name: 'the account settings', as: CHEF_PHONE, url: 'pages/my/funcList/accountSetting' },
+  { name: 'the quick replies', as: CHEF_PHONE, url: 'pages/my/funcList/quickReplies' },
+  {
+    name: 'the emergency contact, refused',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await openScreen(page, 'pages/my/funcList/emergencyContact')
+      const screen = screenOf(page, 'pages/my/funcList/emergencyContact')
+      await screen.getByRole('button', { name: '保存' }).click()
+      await expect(screen.getByRole('alert').first()).toBeVisible()
+    },
+  },
   { name: 'the wallet', as: CHEF_PHONE, url: 'pages/my/funcList/myWallet' },
   {
     name: 'a screen that could not load offline',
@@ -261,13 +315,41 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400)
 }
 
+/**
+ * What the page's content policy refuses from now on: the documents' violation
+ * events and the browser's console reports (which name the embedded pages' too).
+ */
+async function policyRefusals(page: Page): Promise<() => Promise<string[]>> {
+  const reported: string[] = []
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) reported.push(message.text())
+  })
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __policyRefusals: string[] }).__policyRefusals = seen
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+    )
+  })
+  return async () => [
+    ...reported,
+    ...(await page.evaluate(
+      () => (window as unknown as { __policyRefusals?: string[] }).__policyRefusals ?? [],
+    )),
+  ]
+}
+
 test.beforeEach(async ({ request }) => {
   await resetService(request)
   freshOrder = (await newOrder(request)).id
 })
 
 for (const row of SCREENS) {
-  test(`axe finds nothing critical or serious on ${row.name}`, async ({ page, request }) => {
+  test(`axe finds nothing critical, serious or moderate, and the policy refuses nothing, on ${row.name}`, async ({
+    page,
+    request,
+  }) => {
+    const refusals = await policyRefusals(page)
     if (row.as) {
       await signIn(page, row.as)
       if (row.as === CHEF_PHONE && row.name !== 'the temperature prompt') await reportTemperature(page)
@@ -279,14 +361,18 @@ for (const row of SCREENS) {
     }
     await settle(page)
 
-    const { violations } = await new AxeBuilder({ page }).analyze()
+    // A control's name holds the text it shows (axe keeps this rule off unless asked).
+    const { violations } = await new AxeBuilder({ page })
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze()
     const grave = violations
-      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious' || v.impact === 'moderate')
       .map((v) => ({
         rule: v.id,
         impact: v.impact,
         where: v.nodes.slice(0, 5).map((node) => `${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
       }))
     expect(grave).toEqual([])
+    expect(await refusals()).toEqual([])
   })
 }

@@ -1,6 +1,16 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { CHEF_PHONE, newOrder, openScreen, PASSWORD, reportTemperature, signIn } from './support/app'
+import {
+  CHEF_PHONE,
+  newOrder,
+  openScreen,
+  orderBoard,
+  PASSWORD,
+  reportTemperature,
+  screenOf,
+  signIn,
+  submitLogin,
+} from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The order chat of an accepted order: the customer and staff write from the
@@ -277,4 +287,56 @@ test('pictures stay inside their bubble, and come only from the service', async 
   const photo = log.getByRole('link', { name: 'https://elsewhere.test/photo.jpg' })
   await expect(photo).toHaveAttribute('rel', /noopener/)
   await expect(log.locator('img[src^="https://elsewhere.test"]')).toHaveCount(0)
+})
+
+test('a quick reply reaches the service in two taps from the to-serve card, and edited replies survive a reload', async ({
+  page,
+  request,
+}) => {
+  const { id: orderId } = await newOrder(request)
+  await accept(request, orderId)
+  await signIn(page, CHEF_PHONE)
+  await reportTemperature(page)
+  await page.getByRole('tab', { name: /待服务/ }).click()
+  const card = page.getByRole('region', { name: '待服务' }).getByRole('article').filter({ hasText: orderId })
+  await card.getByRole('button', { name: /回复用户/ }).click()
+  await chatScreen(page)
+    .getByRole('group', { name: '快捷回复' })
+    .getByRole('button', { name: '已出发，马上到' })
+    .click()
+  await expect(chatLog(page).getByText('已出发，马上到')).toBeVisible()
+  await expect
+    .poll(async () => (await kept(request, orderId)).filter((m) => m.sendName === 1).map((m) => m.content))
+    .toEqual(['已出发，马上到'])
+  await page.screenshot({ path: test.info().outputPath('quick-replies-chat.png') })
+
+  // Edited in the account settings, kept on the phone.
+  await chatScreen(page).getByRole('button', { name: '返回' }).click()
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  await screenOf(page, 'pages/my/index').getByRole('button', { name: '账号设置' }).click()
+  await screenOf(page, 'pages/my/funcList/accountSetting')
+    .getByRole('button', { name: /快捷回复/ })
+    .click()
+  const editor = screenOf(page, 'pages/my/funcList/quickReplies')
+  await editor.getByRole('textbox', { name: '快捷回复1' }).fill('十分钟后到，请开门')
+  await editor.getByRole('button', { name: '删除快捷回复6' }).click()
+  await page.screenshot({ path: test.info().outputPath('quick-replies-editor.png') })
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect(screenOf(page, 'pages/my/funcList/accountSetting')).toBeVisible()
+  await expect(
+    screenOf(page, 'pages/my/funcList/accountSetting').getByRole('button', { name: /快捷回复/ }),
+  ).toContainText('5条')
+
+  await page.reload()
+  await submitLogin(page, CHEF_PHONE)
+  await expect(orderBoard(page)).toBeVisible()
+  await openChat(page, orderId)
+  const row = chatScreen(page).getByRole('group', { name: '快捷回复' }).getByRole('button')
+  await expect(row).toHaveText([
+    '十分钟后到，请开门',
+    '快到了，请稍等',
+    '请问厨房在几楼？',
+    '我已到达门口',
+    '食材已备好',
+  ])
 })

@@ -73,12 +73,7 @@ async function pickTime(page: Page, field: Locator, hoursLater = 0) {
   const picker = page.locator('.van-picker')
   await expect(picker).toBeVisible()
   if (hoursLater > 0) {
-    await picker
-      .locator('.van-picker-column')
-      .first()
-      .locator('.van-picker-column__item')
-      .nth(hoursLater)
-      .click()
+    await picker.getByRole('listbox').first().getByRole('option').nth(hoursLater).click()
     await page.waitForTimeout(400) // the column settles after its scroll
   }
   await picker.getByRole('button', { name: '确认' }).click()

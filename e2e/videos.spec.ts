@@ -31,7 +31,7 @@ async function openUpload(page: Page) {
 
 async function pickVideo(page: Page, file: { name: string; mimeType: string; buffer: Buffer }) {
   const chooser = page.waitForEvent('filechooser')
-  await upload(page).getByRole('button', { name: '视频', exact: true }).click()
+  await upload(page).getByRole('button', { name: '点击上传视频', exact: true }).click()
   await (await chooser).setFiles(file)
 }
 
@@ -43,7 +43,7 @@ test('a video with a cover goes to review, is approved, and plays full screen', 
   await upload(page).getByLabel('视频标题').fill('我的拿手菜%&+')
   await upload(page).getByLabel('视频简介').fill('三分钟学会')
   const cover = page.waitForEvent('filechooser')
-  await upload(page).getByRole('button', { name: '点击上传' }).first().click()
+  await upload(page).getByRole('button', { name: '点击上传', exact: true }).click()
   await (await cover).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
   await expect(upload(page).getByRole('button', { name: '查看图片' })).toBeVisible()
 
@@ -104,6 +104,6 @@ test('a file that is not a video is refused before anything is sent', async ({ p
   })
   await pickVideo(page, { name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('not a video') })
   await expect(toast(page, '请选择mp4或mov格式的视频')).toBeVisible()
-  await expect(upload(page).getByRole('button', { name: '视频', exact: true })).toBeVisible()
+  await expect(upload(page).getByRole('button', { name: '点击上传视频', exact: true })).toBeVisible()
   expect(uploads).toHaveLength(0)
 })

@@ -5,8 +5,8 @@ import { findRoute, hasOwnScreen, resolveRoute, routes, tabBar } from './pages'
 
 describe('route table', () => {
   it('has 44 distinct screens, the login screen first', () => {
-    expect(routes).toHaveLength(44)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(44)
+    expect(routes).toHaveLength(46)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(46)
     expect(routes[0]).toMatchObject({ path: 'pages/login/index', flags: { quit: true } })
   })
 

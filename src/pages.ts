@@ -58,6 +58,8 @@ export const routes: RouteDefinition[] = [
   { path: 'pages/noviceGuide/index', title: '新手指引', flags: {} },
   { path: 'pages/my/funcList/update', title: '版本更新', flags: {} },
   { path: 'pages/chat/communicate', title: '联系用户', flags: {} },
+  { path: 'pages/my/funcList/quickReplies', title: '快捷回复', flags: {} },
+  { path: 'pages/my/funcList/emergencyContact', title: '紧急联系人', flags: {} },
 ]
 
 const byPath = new Map(routes.map((route) => [route.path, route]))

@@ -24,36 +24,60 @@ export function el(tag, attributes = {}, ...children) {
   return element
 }
 
+const holdsButton = (cell) =>
+  cell instanceof Element && (cell.matches('button') || !!cell.querySelector('button'))
+
+/**
+ * A table that scrolls sideways inside its card. A column of buttons (通过/驳回,
+ * 查看…) stays pinned at the card's right edge, so a wide table never hides them.
+ */
 export function table(headings, rows, emptyText = '暂无 None') {
   if (rows.length === 0) return el('p', { class: 'empty' }, emptyText)
+  const actions = new Set(
+    headings.map((_, at) => at).filter((at) => rows.some((cells) => holdsButton(cells[at]))),
+  )
+  const kind = (at) => (actions.has(at) ? 'actions' : undefined)
   return el(
-    'table',
-    {},
+    'div',
+    // A scrolling box takes the keyboard's focus, so the arrow keys scroll it too.
+    { class: 'table-scroll', tabindex: 0 },
     el(
-      'thead',
+      'table',
       {},
       el(
-        'tr',
+        'thead',
         {},
-        headings.map((heading) => el('th', {}, heading)),
-      ),
-    ),
-    el(
-      'tbody',
-      {},
-      rows.map((cells) =>
         el(
           'tr',
           {},
-          cells.map((cell) => el('td', {}, cell ?? '')),
+          headings.map((heading, at) => el('th', { class: kind(at) }, heading)),
+        ),
+      ),
+      el(
+        'tbody',
+        {},
+        rows.map((cells) =>
+          el(
+            'tr',
+            {},
+            cells.map((cell, at) => el('td', { class: kind(at) }, cell ?? '')),
+          ),
         ),
       ),
     ),
   )
 }
 
+/** A form control with its visible name; the label names it for assistive technology too. */
+export function field(name, control) {
+  return el('label', { class: 'field' }, name, ' ', control)
+}
+
+// Times read as the service and the app write them, in Beijing time, whatever zone the operator's machine is in.
 export function timeText(ms) {
-  return typeof ms === 'number' ? new Date(ms).toLocaleString('zh-CN', { hour12: false }) : ''
+  return typeof ms === 'number'
+    ? new Date(ms).toLocaleString('zh-CN', { hour12: false, timeZone: 'Asia/Shanghai' })
+    : ''
 }
 
 async function call(method, path, body) {

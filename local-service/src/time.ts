@@ -29,3 +29,26 @@ export function beijingMonth(ms: number): string {
 export function beijingMonthStart(month: string): number {
   return Date.parse(`${month}-01T00:00:00+08:00`)
 }
+
+const WIRE_DATE_TIME = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)$/
+
+/**
+ * The instant a wire date-time (YYYY-MM-DD HH:MM:SS, Beijing time) names;
+ * undefined for any other text. The engine's own parser would read it in the
+ * machine's zone.
+ */
+export function beijingInstant(text: string): number | undefined {
+  const match = WIRE_DATE_TIME.exec(text)
+  if (!match) return undefined
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second) - BEIJING_OFFSET_MS
+  // Date.UTC rolls 02-30 over into March; such a text names no time.
+  return beijingDateTime(ms) === text ? ms : undefined
+}

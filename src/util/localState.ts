@@ -23,6 +23,9 @@ export type StorageKey =
   | 'workHistory'
   | 'belongList'
   | 'dishLibrarySeries'
+  | 'mapApp'
+  | 'quickReplies'
+  | 'emergencyContact'
 
 export function readKey(key: StorageKey): StoredValue {
   return platform().storage.get(key)

@@ -1,4 +1,4 @@
-import { api, el, registerSection, say, table, timeText } from '../console.js'
+import { api, el, field, registerSection, say, table, timeText } from '../console.js'
 
 // The order chat, from the customer's and the staff's side: read an order's
 // conversation, write into it, and set the order's unread mark.
@@ -57,7 +57,7 @@ registerSection({
             void refresh()
           },
         },
-        orderInput,
+        field('订单号 Order', orderInput),
         el('button', { type: 'submit' }, '查看 Show'),
         watchedOrder
           ? el('button', { type: 'button', onclick: () => setFlag(1) }, '标记未读 msgFlag 1')
@@ -89,9 +89,9 @@ registerSection({
                 }
               },
             },
-            sender,
-            kind,
-            content,
+            field('发送方 From', sender),
+            field('类型 Type', kind),
+            field('内容 Content', content),
             el('button', { type: 'submit' }, '发送 Send'),
           )
         : null,

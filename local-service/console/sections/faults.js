@@ -1,4 +1,4 @@
-import { api, el, registerSection, say, table } from '../console.js'
+import { api, el, field, registerSection, say, table } from '../console.js'
 
 registerSection({
   id: 'faults',
@@ -61,12 +61,11 @@ registerSection({
             }
           },
         },
-        method,
-        '/cook-api',
-        path,
-        code,
-        delay,
-        times,
+        field('方法 Method', method),
+        field('路径 Path /cook-api', path),
+        field('code', code),
+        field('延迟 Delay ms', delay),
+        field('次数 Times', times),
         el('button', { type: 'submit' }, '设置 Arm'),
         el(
           'button',

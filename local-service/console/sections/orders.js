@@ -1,4 +1,4 @@
-import { api, el, registerSection, say, table, timeText } from '../console.js'
+import { api, el, field, registerSection, say, table, timeText } from '../console.js'
 
 // The customer's side of an order: pay one now for a chef, follow where each
 // order stands (with the service code the customer would read out to the
@@ -50,7 +50,7 @@ registerSection({
             void refresh()
           },
         },
-        phoneInput,
+        field('厨师手机号 Chef phone', phoneInput),
         el('button', { type: 'submit' }, '创建已支付订单 Create a paid order'),
       ),
       table(

@@ -1,4 +1,4 @@
-import { api, el, registerSection, say, table } from '../console.js'
+import { api, el, field, registerSection, say, table } from '../console.js'
 
 // The customer's side: a review of a menu item with up to three scores (taste,
 // service, hygiene; each empty or 0 to 5), as the app's item detail shows it.
@@ -49,18 +49,12 @@ registerSection({
         ? el(
             'form',
             { onsubmit: send },
-            '商品 Item ',
-            item,
-            ' 口味 Taste ',
-            flavour,
-            ' 服务 Service ',
-            service,
-            ' 卫生 Hygiene ',
-            hygiene,
-            ' 内容 Text ',
-            content,
-            ' 名字 Name ',
-            name,
+            field('商品 Item', item),
+            field('口味 Taste', flavour),
+            field('服务 Service', service),
+            field('卫生 Hygiene', hygiene),
+            field('内容 Text', content),
+            field('名字 Name', name),
             el('button', { type: 'submit' }, '发表评价 Send review'),
           )
         : el('p', { class: 'empty' }, '还没有商品可评价 No menu items to review'),

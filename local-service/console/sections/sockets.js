@@ -1,4 +1,4 @@
-import { api, el, registerSection, say, table, timeText } from '../console.js'
+import { api, el, field, registerSection, say, table, timeText } from '../console.js'
 
 let watchedOrder = ''
 
@@ -45,8 +45,7 @@ registerSection({
             void refresh()
           },
         },
-        '位置记录 Positions of',
-        input,
+        field('位置记录 Positions of order', input),
         el('button', { type: 'submit' }, '查看 Show'),
         el(
           'button',

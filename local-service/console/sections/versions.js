@@ -1,4 +1,4 @@
-import { api, el, registerSection, say, table } from '../console.js'
+import { api, el, field, registerSection, say, table } from '../console.js'
 
 /** The version after the newest listed one: its last number plus one ("1.3.12" → "1.3.13"). */
 function nextVersion(newest) {
@@ -69,8 +69,7 @@ registerSection({
             }
           },
         },
-        '发布版本 List versions (newest first, comma separated; empty clears)',
-        input,
+        field('发布版本 List versions (newest first, comma separated; empty clears)', input),
         el('button', { type: 'submit' }, '保存 Save'),
       ),
     )

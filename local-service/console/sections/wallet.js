@@ -1,4 +1,4 @@
-import { api, el, registerSection, say, table } from '../console.js'
+import { api, el, field, registerSection, say, table } from '../console.js'
 
 // The staff's side of the wallet: credit an earning to a chef (not yet
 // withdrawable), clear it for withdrawal, and follow the withdrawals.
@@ -12,6 +12,11 @@ registerSection({
     const phone = el('input', { type: 'tel', name: 'phone', placeholder: '13800000000', size: 12 })
     const amount = el('input', { type: 'text', name: 'amount', placeholder: '58.80', size: 8 })
     const rate = el('input', { type: 'text', name: 'rate', placeholder: '6', size: 4 })
+
+    const FIELDS = [
+      [phone, '手机号 Phone'],
+      [amount, '金额 Amount'],
+    ]
 
     async function clear(id) {
       try {
@@ -31,6 +36,12 @@ registerSection({
         {
           onsubmit: async (event) => {
             event.preventDefault()
+            const missing = FIELDS.filter(([input]) => input.value.trim() === '')
+            if (missing.length > 0) {
+              say(`请填写 Please fill in: ${missing.map(([, name]) => name).join('、')}`, true)
+              missing[0][0].focus()
+              return
+            }
             try {
               const { id } = await api.post('/__dev/wallet/earnings', {
                 phone: phone.value.trim(),
@@ -45,11 +56,9 @@ registerSection({
           },
         },
         '入账 Credit an earning: ',
-        phone,
-        ' 金额 Amount ',
-        amount,
-        ' 费率% Rate ',
-        rate,
+        field('手机号 Phone', phone),
+        field('金额 Amount', amount),
+        field('费率% Rate (可空 optional)', rate),
         el('button', { type: 'submit' }, '入账 Credit'),
       ),
       table(

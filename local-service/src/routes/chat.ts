@@ -5,7 +5,7 @@ import { text, type Fields } from '../input'
 import { API } from '../paths'
 import { integer, object, record, text as textField, type Routes } from '../schema'
 import { NO_SUCH_KEY_CLOSE, type FrameOutcome } from '../sockets'
-import type { ChatMessage } from '../store/chat'
+import { CHEF, CUSTOMER, STAFF, type ChatMessage } from '../store/chat'
 import { dateTimeText } from '../time'
 
 // The order chat. The chef's chat socket (keyed by the chef's user id, the
@@ -15,11 +15,6 @@ import { dateTimeText } from '../time'
 // customer or as staff. Every message is kept, and the history pages it back.
 // Messages from the chef arrive on the chef's socket, whose frames are also
 // recorded for the development API.
-
-/** Who wrote a message, as `sendName` codes it. */
-export const CHEF = 1
-export const CUSTOMER = 0
-export const STAFF = 2
 
 const MAX_PAGE_SIZE = 100
 const MAX_CONTENT_LENGTH = 4000

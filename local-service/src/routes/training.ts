@@ -30,7 +30,7 @@ export const QUESTION_BANK: BankQuestion[] = [
   {
     id: 101,
     quesTion: '上门服务前，厨师应提前多久与顾客确认到达时间？',
-    answers: ['出发前确认', '不需要确认', '到达后再说', '由顾客联系'],
+    answers: ['提前2小时', '提前10分钟', '提前1天', '提前1周'],
     right: 0,
   },
   { id: 102, quesTion: '生熟食材的刀具和砧板应当如何使用？', answers: ['分开使用', '混用即可'], right: 0 },

@@ -4,6 +4,7 @@
 import { fieldsOf, integer, text } from '../input'
 import type { SeedOptions, Store } from '../store'
 import { DEPOSIT_AMOUNT } from '../store/deposits'
+import { beijingInstant } from '../time'
 
 const DAY = 86_400_000
 
@@ -21,7 +22,7 @@ export function seedDeposits(store: Store, { now }: SeedOptions): void {
     const refund = fieldsOf(profile.chefDepositRefunds)
     const refundId = integer(refund.id)
     if (Number(profile.depositRefunds) !== 1 || refundId === undefined) continue
-    const createdAt = Date.parse(text(refund.createTime).replace(' ', 'T'))
+    const createdAt = beijingInstant(text(refund.createTime))
     store.deposits.addRefund({
       id: refundId,
       chefId: chef.id,
@@ -29,7 +30,7 @@ export function seedDeposits(store: Store, { now }: SeedOptions): void {
       paymentPrice: DEPOSIT_AMOUNT,
       chefName: text(refund.chefName) || text(profile.chefName),
       auditState: integer(refund.auditState) ?? 0,
-      createdAt: Number.isFinite(createdAt) ? createdAt : now,
+      createdAt: createdAt ?? now,
     })
   }
 }

@@ -4,6 +4,7 @@
 
 import { randomInt } from 'node:crypto'
 import type { SeedOptions, Store } from '../store'
+import { CUSTOMER } from '../store/chat'
 import type { ListStatus, NewOrder } from '../store/orders'
 import { beijingDate as dateText, beijingDateTime as dateTimeText } from '../time'
 
@@ -171,11 +172,18 @@ export function paidOrder(fields: NewOrderFields): NewOrder {
   }
 }
 
-/** The demo orders of the active chef, relative to `now`. */
-export function demoOrders(base: string, now: number): NewOrder[] {
+/** A customer's message the chef has not read yet; its order is marked "NEW". */
+export interface UnreadMessage {
+  orderId: string
+  content: string
+}
+
+/** The demo orders of the active chef, relative to `now`, and the customers' unread messages. */
+export function demoOrders(base: string, now: number): { orders: NewOrder[]; unread: UnreadMessage[] } {
   let serial = 0
   const next = () => ++serial
   const orders: NewOrder[] = []
+  const unread: UnreadMessage[] = []
   const tomorrow = dateText(now + DAY)
 
   // Waiting for acceptance: one just paid, one with a meal in the small hours and
@@ -225,6 +233,10 @@ export function demoOrders(base: string, now: number): NewOrder[] {
   Object.assign(toServe, { status: 2 as ListStatus, serveStatus: 0, serviceCode: 'K7M2' })
   Object.assign(toServe.data, { quantum: '16:00 18:30', msgFlag: 1 })
   orders.push(toServe)
+  unread.push({
+    orderId: toServe.id,
+    content: '师傅您好，家里的燃气灶只有一个灶眼，麻烦带一个电磁炉过来，谢谢！',
+  })
 
   const serving = paidOrder({
     paidAt: now - 26 * 60 * MINUTE,
@@ -277,11 +289,33 @@ export function demoOrders(base: string, now: number): NewOrder[] {
   Object.assign(unknown.data, { statusDesc: null, listOrderItem: null, orderNo: null })
   orders.push(unknown)
 
-  return orders
+  return { orders, unread }
 }
 
-/** Seeds the active chef's orders, when that chef is there. */
+/** Seeds the active chef's orders and the chat behind each unread mark, when that chef is there. */
 export function seedOrders(store: Store, { publicBaseUrl, now }: SeedOptions): void {
   if (!store.chefs.byId(SEED_ORDER_CHEF_ID)) return
-  for (const order of demoOrders(publicBaseUrl, now)) store.orders.add(order, SEED_ORDER_CHEF_ID)
+  const { orders, unread } = demoOrders(publicBaseUrl, now)
+  for (const order of orders) store.orders.add(order, SEED_ORDER_CHEF_ID)
+  for (const { orderId, content } of unread) {
+    const chefUserId = store.orders.chefUserOf(orderId)
+    if (chefUserId === undefined) continue
+    const sentAt = now - 20 * MINUTE
+    store.chat.keep(
+      String(chefUserId),
+      {
+        avatarUrl: '',
+        nickName: '',
+        nikeName: '',
+        sendName: CUSTOMER,
+        content,
+        type: 0,
+        infoType: 'text',
+        status: 2,
+        groupId: orderId,
+        sendTime: dateTimeText(sentAt),
+      },
+      sentAt,
+    )
+  }
 }

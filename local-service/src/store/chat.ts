@@ -3,6 +3,11 @@ import { parsed, type Sql } from './statements'
 // The order chat's messages, each kept under its order (`groupId`) and the
 // chef's user id (`memberId`), in the form they were delivered.
 
+/** Who wrote a message, as `sendName` codes it. */
+export const CHEF = 1
+export const CUSTOMER = 0
+export const STAFF = 2
+
 export interface ChatMessage {
   avatarUrl: string
   nickName: string

@@ -102,6 +102,18 @@ export function dialableNumber(telNum: unknown): string {
   return orBlank(telNum).replace(/[^\d+]/g, '')
 }
 
+/**
+ * The customer's number once the order is over: the first three and last four
+ * digits kept (138****5678), a shorter number hidden whole; "--" when there is none.
+ */
+export function maskedPhone(telNum: unknown): string {
+  const all = dialableNumber(telNum).replace(/\D/g, '')
+  // A mainland number written with the country code reads as the number itself.
+  const digits = all.length === 13 && all.startsWith('86') ? all.slice(2) : all
+  if (!digits) return '--'
+  return digits.length >= 8 ? `${digits.slice(0, 3)}****${digits.slice(-4)}` : '****'
+}
+
 /** The navigation app's keyword address for a system; null where there is none. */
 export function amapKeywordUrl(system: string, address: unknown): string | null {
   const keyword = encodeURIComponent(orBlank(address))
@@ -112,9 +124,10 @@ export function amapKeywordUrl(system: string, address: unknown): string | null 
   return null
 }
 
-/** What tells whether the navigation app is installed, per system. */
-export function amapPresenceTest(system: string): string {
-  return system === 'ios' ? 'iosamap://' : 'com.autonavi.minimap'
+/** The order chat of an order, with the address its safety button names; each value encoded once, here. */
+export function chatUrl(id: string, address: string): string {
+  const place = address ? `&address=${encodeURIComponent(address)}` : ''
+  return `/pages/chat/communicate?id=${encodeURIComponent(id)}${place}`
 }
 
 // ---- finished orders and the detail

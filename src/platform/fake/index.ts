@@ -42,6 +42,8 @@ export interface FakePlatformOptions {
   credentialsAvailable?: boolean
   /** Records the phone's protected store holds at start (what an earlier run kept). */
   protectedRecords?: Record<string, string>
+  /** The apps the phone has, by Android package name or iOS scheme. */
+  installedApps?: string[]
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}) {
@@ -56,7 +58,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const media = createFakeMedia()
   const permissions = createFakePermissions()
   const location = createFakeLocation()
-  const links = createFakeLinks()
+  const links = createFakeLinks(options.installedApps)
   const app = createFakeApp()
   const push = createFakePush()
   const credentials = createFakeCredentials({

@@ -8,7 +8,7 @@ import { IOS_USAGE_TEXTS } from './permissionTexts'
 
 /**
  * What the committed Android and iOS projects must keep, whatever a sync or a
- * regeneration does to them: the permissions and their texts, the map app's
+ * regeneration does to them: the permissions and their texts, the map apps'
  * schemes, portrait only, cleartext only in debug builds, and one identity.
  */
 
@@ -122,11 +122,13 @@ describe('the Android shell', () => {
     expect(androidAttr(activity, 'screenOrientation')).toBe('portrait')
   })
 
-  it('may ask for the map app by package and open it by scheme', () => {
+  it('may ask for the map apps by package and open them and the text-message draft by scheme', () => {
     const queries = manifest.getElementsByTagName('queries')[0]!
-    expect(elements(manifest, 'package').map((p) => androidAttr(p, 'name'))).toContain('com.autonavi.minimap')
+    expect(elements(manifest, 'package').map((p) => androidAttr(p, 'name'))).toEqual(
+      expect.arrayContaining(['com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map']),
+    )
     const schemes = [...queries.getElementsByTagName('data')].map((d) => androidAttr(d, 'scheme'))
-    expect(schemes).toContain('androidamap')
+    expect(schemes).toEqual(expect.arrayContaining(['androidamap', 'baidumap', 'qqmap', 'sms']))
   })
 
   it('allows cleartext traffic in debug builds only', () => {
@@ -170,8 +172,10 @@ describe('the iOS shell', () => {
     for (const [key, text] of Object.entries(IOS_USAGE_TEXTS)) expect(info[key], key).toBe(text)
   })
 
-  it('may ask for the map app, keeps positions coming in the background, and runs in portrait only', () => {
-    expect(info.LSApplicationQueriesSchemes).toContain('iosamap')
+  it('may ask for the map apps, keeps positions coming in the background, and runs in portrait only', () => {
+    expect(info.LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['iosamap', 'baidumap', 'qqmap', 'maps']),
+    )
     expect(info.UIBackgroundModes).toEqual(['location'])
     expect(info.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait'])
     expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(['UIInterfaceOrientationPortrait'])

@@ -147,11 +147,30 @@ describe('other controls', () => {
     ])
   })
 
-  it('says so when the navigation app is missing, without a sheet', async () => {
-    const w = await mountList([{ id: 'A' }])
+  it('offers the web map when no map app is installed', async () => {
+    fake.controls.answerActionSheets(0)
+    const w = await mountList([{ id: 'A', detailInfo: '幸福路 1号' }])
     await w.find('button[aria-label="导航"]').trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(fake.controls.toastTitles()).toContain('您未安装高德地图，请自行安装后，使用定位服务')
-    expect(fake.controls.events.some((e) => e.type === 'actionSheet')).toBe(false)
+    const sheet = fake.controls.events.find((e) => e.type === 'actionSheet')
+    expect(sheet?.type === 'actionSheet' && sheet.options.itemList).toEqual(['网页地图'])
+    expect(fake.links.opened[0]).toMatch(/^https:\/\/uri\.amap\.com\/search\?keyword=/)
   })
+
+  it.each([
+    [0, false],
+    [21, true],
+    [22, true],
+  ])(
+    'with serveStatus %s the card offers the emergency button: %s, and keeps the full number',
+    async (serveStatus, shown) => {
+      const w = await mountList([{ id: 'A', serveStatus, telNum: '13812345678' }])
+      expect(w.find('button[aria-label="紧急求助，长按3秒"]').exists()).toBe(shown)
+      expect(button(w, '联系用户') !== undefined).toBe(shown)
+      if (shown) {
+        await button(w, '联系用户').trigger('click')
+        expect(fake.links.dialed).toEqual(['13812345678'])
+      }
+    },
+  )
 })
