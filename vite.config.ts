@@ -87,11 +87,18 @@ export default defineConfig({
     emptyOutDir: true,
     sourcemap: false,
     modulePreload: { polyfill: false },
-    // Built files are named by their content's hash alone: the first load carries the name of
-    // every file a screen needs, to fetch them together when it opens, and readable names
-    // would cost it over a kilobyte (source maps, where wanted, name the sources).
+    // Scripts and style sheets are named by their content's hash alone: the first load carries
+    // the name of every file a screen needs, to fetch them together when it opens, and readable
+    // names would cost it over a kilobyte (source maps, where wanted, name the sources).
+    // Pictures keep their names.
     rolldownOptions: {
-      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+      output: {
+        chunkFileNames: 'assets/[hash].js',
+        assetFileNames: (asset) =>
+          asset.names.some((name) => name.endsWith('.css'))
+            ? 'assets/[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
     },
     // Pictures stay files of their own: inlined, every one named in /static would load with the app.
     assetsInlineLimit: 0,

@@ -1,8 +1,11 @@
 // Main-thread cost of 500 acceptance cards with live countdowns, on a phone
-// with a 4x slower CPU: the board's own list (one shared clock, only the
-// cards near the viewport drawn) against the same cards all drawn with a
-// timer each, in the same run. Then a scroll through all 500 the board's
-// way, with the long frames it takes.
+// with a 4x slower CPU, in one run: the board's own list (one shared clock,
+// only the cards near the viewport drawn), the floor (as many countdown
+// texts as the board shows in the viewport, plain elements changed by one
+// timer once a second: the least any correct countdown costs), and the same
+// cards all drawn with a timer each. The budget is the board against the
+// floor; the timer-per-card baseline is printed beside it. Then a scroll
+// through all 500 the board's way, with the long frames it takes.
 //
 // Usage: npm run bench:cards [-- --cards 500 --seconds 10 --rounds 5]
 // Busy time is the renderer main thread's task time (CDP Performance.getMetrics
@@ -27,13 +30,14 @@ const WARM_UP_MS = 3000
 /** The text changes are counted in a window of their own, after the busy time. */
 const COUNT_MS = 3000
 const CPU_SLOWDOWN = 4
-// Cards off screen cost nothing: the budget of the board's way is 1/40 of a timer per card.
-const BUDGET_RATIO = 1 / 40
+// Cards off screen cost nothing and a tick costs what the texts in view cost:
+// the board may spend at most a quarter more than the floor.
+const FLOOR_BUDGET = 1.25
 
 const bench = await serveBenchPage('bench/countdown-cards.page.ts')
 const browser = await chromium.launch(chromiumLaunchOptions())
 
-async function measure(mode, withScroll) {
+async function measure(mode, withScroll, texts = 0) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error(`bench page (${mode}): ${error.message}`))
@@ -43,7 +47,7 @@ async function measure(mode, withScroll) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Performance.enable')
-  await page.goto(`${bench.origin}/?mode=${mode}&cards=${CARDS}`)
+  await page.goto(`${bench.origin}/?mode=${mode}&cards=${CARDS}&texts=${texts}`)
   await page.waitForFunction(() => window.benchState?.().drawn > 0)
   await page.waitForTimeout(WARM_UP_MS)
   const state = await page.evaluate(() => window.benchState())
@@ -67,6 +71,7 @@ async function measure(mode, withScroll) {
     liveIntervals: state.liveIntervals,
     drawn: state.drawn,
     ticking: state.ticking,
+    inView: state.inView,
     textChangesPerSecond: (changesAfter - changesBefore) / countSeconds,
     scroll,
     busyMsPerSecond,
@@ -108,12 +113,26 @@ async function scrollThrough(page) {
   }
 }
 
+/** How many countdowns the board shows in the viewport: the floor draws that many. */
+async function countdownsInView() {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 })
+  const page = await context.newPage()
+  await page.goto(`${bench.origin}/?mode=shared&cards=${CARDS}`)
+  await page.waitForFunction(() => window.benchState?.().drawn > 0)
+  const { inView } = await page.evaluate(() => window.benchState())
+  await context.close()
+  return inView
+}
+
+const MODES = ['shared', 'floor', 'per-card']
 const runs = []
+let floorTexts
 try {
-  // Alternating, so neither mode always runs on a warmer machine.
+  floorTexts = await countdownsInView()
+  // Alternating, so no mode always runs on a warmer machine.
   for (let round = 0; round < ROUNDS; round++) {
-    for (const mode of round % 2 === 0 ? ['shared', 'per-card'] : ['per-card', 'shared'])
-      runs.push(await measure(mode, round === 0 && mode === 'shared'))
+    for (const mode of round % 2 === 0 ? MODES : [...MODES].reverse())
+      runs.push(await measure(mode, round === 0 && mode === 'shared', floorTexts))
   }
 } finally {
   await browser.close()
@@ -121,7 +140,7 @@ try {
 }
 
 const summary = {}
-for (const mode of ['shared', 'per-card']) {
+for (const mode of MODES) {
   const mine = runs.filter((r) => r.mode === mode)
   const busy = mine.map((r) => r.busyMsPerSecond).sort((a, b) => a - b)
   const middle = busy.length / 2
@@ -148,10 +167,12 @@ for (const [mode, s] of Object.entries(summary)) {
     `  ${mode.padEnd(9)} ${String(s.intervals).padStart(6)}  ${String(s.cardsDrawn).padStart(11)}  ${s.textChangesPerSecond.toFixed(0).padStart(14)}  ${f(s.medianMsPerSecond)}       ${f(s.lowestMsPerSecond)} ${f(s.highestMsPerSecond)}`,
   )
 }
+const overFloor = summary.shared.medianMsPerSecond / summary.floor.medianMsPerSecond
 const ratio = summary.shared.medianMsPerSecond / summary['per-card'].medianMsPerSecond
 console.log(
-  `  shared / per-card (median busy time): ${ratio.toFixed(4)} = 1/${(1 / ratio).toFixed(0)} (budget ≤ 1/${(1 / BUDGET_RATIO).toFixed(0)})`,
+  `  shared / floor (median busy time, ${floorTexts} countdowns in view): ${overFloor.toFixed(3)} × (budget ≤ ${FLOOR_BUDGET} ×)`,
 )
+console.log(`  shared / per-card (median busy time): ${ratio.toFixed(4)} = 1/${(1 / ratio).toFixed(0)}`)
 for (const s of scrolls) {
   console.log(
     `  scroll through all ${CARDS} (shared): ${s.steps} steps in ${s.seconds.toFixed(1)} s, ` +
@@ -170,11 +191,14 @@ writeFileSync(
       cpuSlowdown: CPU_SLOWDOWN,
       seconds: SECONDS,
       rounds: ROUNDS,
+      countdownsInView: floorTexts,
       summary,
       scrolls,
       runs,
-      budgetRatio: BUDGET_RATIO,
-      withinBudget: ratio <= BUDGET_RATIO,
+      floorBudget: FLOOR_BUDGET,
+      overFloor,
+      perCardRatio: ratio,
+      withinBudget: overFloor <= FLOOR_BUDGET,
     },
     null,
     2,
@@ -190,14 +214,9 @@ if (summary.shared.textChangesPerSecond > summary.shared.cardsDrawn + 0.5)
   )
 const wrongTimesSeen = scrolls.reduce((n, s) => n + s.wrongTimes.length, 0)
 if (wrongTimesSeen > 0) faults.push(`${wrongTimesSeen} cards in view showed a wrong time while scrolling`)
-for (const fault of faults) console.error(`bench: ${fault}`)
-
-// The ratio against its budget is reported, not held: on a quiet machine the
-// baseline's 500 timers bunch into fewer frames and it costs so little that
-// the one frame a second any visible countdown needs comes near 1/40 of it.
-if (!(ratio <= BUDGET_RATIO)) {
-  console.error(
-    `bench: BUDGET NOT MET: the board's cards cost ${ratio.toFixed(4)} of one timer per card, over the 1/${(1 / BUDGET_RATIO).toFixed(0)} budget`,
+if (!(overFloor <= FLOOR_BUDGET))
+  faults.push(
+    `BUDGET NOT MET: the board's cards cost ${overFloor.toFixed(3)} × the floor, over the ${FLOOR_BUDGET} × budget`,
   )
-}
+for (const fault of faults) console.error(`bench: ${fault}`)
 if (faults.length > 0) process.exit(1)

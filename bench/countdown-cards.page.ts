@@ -1,19 +1,25 @@
 // The page the countdown benchmark loads: the board's list of orders
-// awaiting acceptance, the real card component in both modes, either the
-// board's way (the board's own list: one shared clock, only the cards near
-// the viewport drawn) or the common mistake (every card drawn, each with a
-// clock of its own: one timer per card).
+// awaiting acceptance, the real card component, either the board's way (the
+// board's own list: one shared clock, only the cards near the viewport
+// drawn) or the common mistake (every card drawn, each with a clock of its
+// own: one timer per card); and the floor, the least any correct countdown
+// can cost: as many countdown texts as the board shows in the viewport,
+// plain elements without the framework, all changed by one timer once a
+// second.
 import { h, type Component } from 'vue'
 import type { ServiceOrder } from '@/api/types'
 import acceptCard from '@/pages/homePage/components/acceptCard.vue'
 import waitAccept from '@/pages/homePage/components/waitAccept.vue'
 import { provideSharedClock, useSharedClock } from '@/composables/useSharedClock'
-import { acceptDeadline } from '@/util/countdown'
+import { acceptDeadline, windowText } from '@/util/countdown'
 import { installBenchPlatform, mountInScreen, ordersAwaiting, watchLongFrames } from './phoneScreen'
 
 const params = new URLSearchParams(location.search)
-const mode = params.get('mode') === 'per-card' ? 'per-card' : 'shared'
+const MODES = ['shared', 'per-card', 'floor'] as const
+const mode = MODES.find((m) => m === params.get('mode')) ?? 'shared'
 const count = Number(params.get('cards') ?? 500)
+/** How many countdown texts the floor draws: the board's count in view. */
+const floorTexts = Number(params.get('texts') ?? 5)
 
 installBenchPlatform()
 
@@ -57,7 +63,47 @@ const Board: Component = {
   },
 }
 
-const screen = mountInScreen(Board)
+/**
+ * The floor: the countdown texts in the viewport, spread over it as the
+ * board's cards are, each its own layout and paint boundary as the card's is,
+ * and one timer writing every text node once a second.
+ */
+function mountFloor(): HTMLElement {
+  const app = document.getElementById('app') as HTMLElement
+  const floor = document.createElement('div')
+  floor.className = 'bench-screen'
+  floor.style.cssText = 'height:100%;overflow-y:auto'
+  const rowHeight = `${100 / floorTexts}vh`
+  const texts: Array<{ node: Text; deadline: number }> = []
+  for (const order of orders.slice(0, floorTexts)) {
+    const row = document.createElement('div')
+    row.style.cssText = `height:${rowHeight};display:flex;align-items:flex-end;padding:0 16px 12px`
+    const button = document.createElement('button')
+    button.type = 'button'
+    button.className = 'accept-countdown__button pill'
+    button.style.cssText = 'height:32px;padding:0 14px;font-size:14px;font-variant-numeric:tabular-nums'
+    const time = document.createElement('span')
+    time.className = 'accept-countdown__time'
+    time.style.cssText =
+      'display:inline-block;width:5ch;height:1.25em;line-height:1.25em;vertical-align:top;contain:strict'
+    // The bench's orders were all paid moments ago: every deadline reads.
+    const deadline = acceptDeadline(order.paymentTime) ?? Date.now()
+    const node = document.createTextNode(windowText(deadline - Date.now()))
+    time.append(node)
+    button.append('立即接单 ', time)
+    row.append(button)
+    floor.append(row)
+    texts.push({ node, deadline })
+  }
+  app.append(floor)
+  setInterval(() => {
+    const now = Date.now()
+    for (const text of texts) text.node.nodeValue = windowText(text.deadline - now)
+  }, 1000)
+  return floor
+}
+
+const screen = mode === 'floor' ? mountFloor() : mountInScreen(Board)
 
 // Text changes under the countdowns: what the cards actually redraw. Counted
 // only while asked for, so the counting is not in the busy time measured.
@@ -71,6 +117,15 @@ function countTextChanges(counting: boolean): void {
 }
 
 const longFrames = watchLongFrames()
+
+/** The countdown texts inside the viewport now. */
+function countdownsInView(): number {
+  const view = screen.getBoundingClientRect()
+  return [...screen.querySelectorAll('.accept-countdown__time')].filter((time) => {
+    const box = time.getBoundingClientRect()
+    return box.bottom > view.top && box.top < view.bottom
+  }).length
+}
 
 const deadlines = new Map(orders.map((order) => [String(order.id), acceptDeadline(order.paymentTime)]))
 
@@ -109,6 +164,7 @@ declare global {
       drawn: number
       liveIntervals: number
       ticking: number
+      inView: number
       textChanges: number
       longFrames: number[]
     }
@@ -121,11 +177,12 @@ window.wrongTimesInView = wrongTimesInView
 window.benchState = () => ({
   mode,
   cards: orders.length,
-  drawn: screen.querySelectorAll('.order-card').length,
+  drawn: mode === 'floor' ? floorTexts : screen.querySelectorAll('.order-card').length,
   liveIntervals,
   ticking: [...screen.querySelectorAll('.accept-countdown__button')].filter((b) =>
     /\d\d:\d\d/.test(b.textContent ?? ''),
   ).length,
+  inView: countdownsInView(),
   textChanges,
   longFrames: [...longFrames],
 })

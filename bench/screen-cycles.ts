@@ -7,67 +7,21 @@
 // Counts, not times. Fails when anything is left.
 //
 // Usage: node --import tsx bench/screen-cycles.ts [--cycles N]
-import { chromium, request as apiRequest, type CDPSession, type Page } from '@playwright/test'
-import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { createServer as netServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { chromium, type CDPSession, type Page } from '@playwright/test'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'vite'
 import { acceptConsent, CHEF_PHONE, reportTemperature, submitLogin } from '../e2e/support/app'
 import { chromiumLaunchOptions } from '../scripts/chromium.mjs'
-import { serveStatic } from './staticServer.mjs'
+import { root, startAppUnderTest } from './appUnderTest'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const at = process.argv.indexOf('--cycles')
 const CYCLES = at > 0 ? Number(process.argv[at + 1]) : 100
 const HEAP_BUDGET = 1.05
 const WARM_UP = 5
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = netServer()
-    server.once('error', reject)
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      server.close(() => resolve(port))
-    })
-  })
-}
-
 // ---- the local service, in memory, and a build of the app that talks to it
-const servicePort = await freePort()
-const serviceOrigin = `http://localhost:${servicePort}`
-const service = spawn(process.execPath, ['--import', 'tsx', 'local-service/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, SERVICE_PORT: String(servicePort), SERVICE_DB: ':memory:' },
-  stdio: ['ignore', 'ignore', 'inherit'],
-})
-const out = mkdtempSync(join(tmpdir(), 'bench-cycles-'))
-Object.assign(process.env, {
-  VITE_SERVICE_BASE_URL: `${serviceOrigin}/cook-api`,
-  VITE_SOCKET_BASE_URL: `ws://localhost:${servicePort}`,
-  VITE_E2E_HOOKS: '1',
-})
-await build({
-  root,
-  configFile: join(root, 'vite.config.ts'),
-  logLevel: 'warn',
-  build: { outDir: out, emptyOutDir: true },
-})
-const app = await serveStatic(out)
-const api = await apiRequest.newContext({ baseURL: serviceOrigin })
-for (let tries = 0; ; tries++) {
-  try {
-    if ((await api.get('/')).ok()) break
-  } catch {
-    // not listening yet
-  }
-  if (tries > 100) throw new Error('the local service did not start')
-  await new Promise((resolve) => setTimeout(resolve, 200))
-}
+const app = await startAppUnderTest()
+const { api } = app
 
 /**
  * Counts, from before the app's first script: live timers, sockets not yet
@@ -256,7 +210,7 @@ const results: Array<{ screen: string; first: Left; last: Left; heapFirst: numbe
 try {
   const made = await api.post('/__dev/orders', { data: { phone: CHEF_PHONE } })
   const order = (await made.json()) as { id: string }
-  await page.goto(`http://127.0.0.1:${app.port}/`)
+  await page.goto(`${app.appOrigin}/`)
   await acceptConsent(page)
   await submitLogin(page, CHEF_PHONE)
   await until(page, 'pages/homePage/index')
@@ -306,9 +260,6 @@ try {
 } finally {
   await browser.close()
   await app.close()
-  await api.dispose()
-  service.kill()
-  rmSync(out, { recursive: true, force: true })
 }
 
 const failures: string[] = []

@@ -17,10 +17,13 @@ export interface SharedClock {
   readonly now: Readonly<Ref<number | null>>
   /**
    * A countdown that still has time to count takes a hold; the ticker runs
-   * while at least one hold is taken. The returned function gives it back
-   * (once; later calls do nothing).
+   * while at least one hold is taken. `onTick`, when given, is called with
+   * the time at every tick while the hold is taken, straight from the
+   * ticker: a countdown that writes its text there costs a tick its few
+   * characters, with nothing reactive in between. The returned function
+   * gives the hold back (once; later calls do nothing).
    */
-  hold(): () => void
+  hold(onTick?: (now: number) => void): () => void
   /** Number of holds taken, for tests and the benchmark. */
   readonly holders: number
   /** Whether the ticker is running. */
@@ -41,6 +44,7 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
   const clock = (): Clock => options.clock ?? platform().clock
   const now = shallowRef<number | null>(null)
   let holders = 0
+  const listeners = new Set<(now: number) => void>()
   let ticker: unknown = null
   let stopped = false
 
@@ -49,7 +53,9 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
     // A restarted ticker must not show the time at which it last stopped.
     if (now.value !== null) now.value = clock().now()
     ticker = clock().setInterval(() => {
-      now.value = clock().now()
+      const at = clock().now()
+      now.value = at
+      for (const listener of listeners) listener(at)
     }, intervalMs)
   }
 
@@ -58,15 +64,19 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
     ticker = null
   }
 
-  function hold(): () => void {
+  function hold(onTick?: (now: number) => void): () => void {
     if (stopped) return () => undefined
     holders += 1
+    // Each hold its own entry, even when two holds pass the same function.
+    const listener = onTick ? (at: number) => onTick(at) : null
+    if (listener) listeners.add(listener)
     start()
     let given = false
     return () => {
       if (given) return
       given = true
       holders -= 1
+      if (listener) listeners.delete(listener)
       if (holders === 0) halt()
     }
   }
@@ -74,6 +84,7 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
   function stop(): void {
     stopped = true
     holders = 0
+    listeners.clear()
     halt()
   }
 

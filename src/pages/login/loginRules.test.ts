@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { fieldMessage, hasMessages, validateForm } from '@/composables/useFieldRules'
 import {
-  fieldMessage,
-  hasMessages,
   isStrongPassword,
   loginRefusal,
   registerRules,
   retrieveRules,
   STRENGTH_MESSAGE,
-  validateForm,
   type RegisterForm,
 } from './loginRules'
 

@@ -1,3 +1,4 @@
+import { required, type FieldRule, type FieldRules } from '@/composables/useFieldRules'
 import { phoneReg } from '@/util/phoneReg'
 
 // What the login screen checks before it calls the service, and the field
@@ -8,20 +9,18 @@ export interface LoginInput {
   password: string
 }
 
-export interface RegisterForm {
+// Type literals, not interfaces: the endpoints take any record of fields.
+/** The fields of every form confirmed by a texted code. */
+export type CodeFields = {
   telephone: string
   password: string
-  confirmPassword: string
   code: string
   uuid: string
 }
 
-export interface RetrieveForm {
-  telephone: string
-  password: string
-  code: string
-  uuid: string
-}
+export type RegisterForm = CodeFields & { confirmPassword: string }
+
+export type RetrieveForm = CodeFields
 
 export const STRENGTH_MESSAGE = '请输入大于6位的字母和数字结合的密码'
 
@@ -39,28 +38,12 @@ export function loginRefusal(input: LoginInput, consented: boolean): string | nu
   return null
 }
 
-/** When a rule runs: on every change of the field, or when the user leaves it. */
-export type Trigger = 'change' | 'blur'
-
-export interface FieldRule<Form> {
-  on: Trigger[]
-  /** The message when the form breaks the rule, else ''. */
-  check(form: Form): string
-}
-
-export type FormRules<Form> = Partial<Record<keyof Form & string, FieldRule<Form>[]>>
-
-const required = <Form>(field: keyof Form & string, message: string): FieldRule<Form> => ({
-  on: ['change', 'blur'],
-  check: (form) => (String(form[field] ?? '').trim() === '' ? message : ''),
-})
-
 const strongPassword = <Form extends { password: string }>(): FieldRule<Form> => ({
   on: ['blur'],
   check: (form) => (isStrongPassword(form.password) ? '' : STRENGTH_MESSAGE),
 })
 
-export const registerRules: FormRules<RegisterForm> = {
+export const registerRules: FieldRules<RegisterForm> = {
   telephone: [required('telephone', '请填写手机号')],
   // The mismatch comes first, so the field shows one message at a time.
   password: [
@@ -77,38 +60,8 @@ export const registerRules: FormRules<RegisterForm> = {
   code: [required('code', '请填写验证码')],
 }
 
-export const retrieveRules: FormRules<RetrieveForm> = {
+export const retrieveRules: FieldRules<RetrieveForm> = {
   telephone: [required('telephone', '请填写手机号')],
   password: [strongPassword()],
   code: [required('code', '请填写验证码')],
 }
-
-/**
- * The message a field shows: the first broken rule that runs on `trigger`
- * (every rule when no trigger is given, as on submit); '' when none is broken.
- */
-export function fieldMessage<Form>(
-  rules: FormRules<Form>,
-  form: Form,
-  field: keyof Form & string,
-  trigger?: Trigger,
-): string {
-  for (const rule of rules[field] ?? []) {
-    if (trigger && !rule.on.includes(trigger)) continue
-    const message = rule.check(form)
-    if (message) return message
-  }
-  return ''
-}
-
-/** Every field's message on submit; the form is valid when all are ''. */
-export function validateForm<Form>(rules: FormRules<Form>, form: Form): Record<string, string> {
-  const messages: Record<string, string> = {}
-  for (const field of Object.keys(rules) as Array<keyof Form & string>) {
-    messages[field] = fieldMessage(rules, form, field)
-  }
-  return messages
-}
-
-export const hasMessages = (messages: Record<string, string>): boolean =>
-  Object.values(messages).some((message) => message !== '')

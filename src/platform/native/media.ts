@@ -2,7 +2,7 @@ import { CameraResultType, CameraSource, type CameraPlugin } from '@capacitor/ca
 import type { FilesystemPlugin } from '@capacitor/filesystem'
 import { showPictureViewer } from '../controls/controls'
 import type { ImagePick, MediaPicker, PickedImage, ScreenControls } from '../types'
-import { createWebMedia, LONG_SIDE_MAX_PX } from '../web/media'
+import { compressPicture, createWebMedia, LONG_SIDE_MAX_PX, PICTURE_MAX_BYTES } from '../web/media'
 
 /** The quality the phone pickers re-encode pictures with. */
 export const PHOTO_QUALITY = 80
@@ -11,6 +11,16 @@ export interface MediaPlugins {
   camera: Pick<CameraPlugin, 'getPhoto' | 'pickImages'>
   filesystem: Pick<FilesystemPlugin, 'stat'>
   controls: Pick<ScreenControls, 'showActionSheet'>
+  /**
+   * Re-encodes a picked picture that still weighs more than an upload may
+   * (the plugin bounds the sides and the quality, not the weight). Default:
+   * read through the web view and compressed as the web picker does.
+   */
+  lighten?: (webPath: string) => Promise<Blob>
+}
+
+async function lightenInWebView(webPath: string): Promise<Blob> {
+  return compressPicture(await (await fetch(webPath)).blob())
 }
 
 /**
@@ -18,7 +28,12 @@ export interface MediaPlugins {
  * side bounded. Videos: the Camera plugin picks no video, so the web view's file
  * input (which the shells route to the system picker) does it.
  */
-export function createNativeMedia({ camera, filesystem, controls }: MediaPlugins): MediaPicker {
+export function createNativeMedia({
+  camera,
+  filesystem,
+  controls,
+  lighten = lightenInWebView,
+}: MediaPlugins): MediaPicker {
   const web = createWebMedia()
 
   async function sizeOf(path: string | undefined): Promise<number> {
@@ -32,7 +47,16 @@ export function createNativeMedia({ camera, filesystem, controls }: MediaPlugins
 
   async function describe(webPath: string, path: string | undefined, format: string): Promise<PickedImage> {
     // The web path is what both an <img> and the upload (through the web view) can read.
-    return { path: webPath, size: await sizeOf(path), type: `image/${format === 'jpg' ? 'jpeg' : format}` }
+    const size = await sizeOf(path)
+    const type = `image/${format === 'jpg' ? 'jpeg' : format}`
+    if (size <= PICTURE_MAX_BYTES) return { path: webPath, size, type }
+    try {
+      const lighter = await lighten(webPath)
+      return { path: URL.createObjectURL(lighter), size: lighter.size, type: lighter.type || type }
+    } catch {
+      // Unreadable here: the picture goes as the plugin made it.
+      return { path: webPath, size, type }
+    }
   }
 
   async function chooseSource(sources: Array<'camera' | 'album'>): Promise<'camera' | 'album'> {

@@ -260,7 +260,7 @@ describe('native download', () => {
 })
 
 describe('native pictures', () => {
-  function setup(sheetAnswer: number) {
+  function setup(sheetAnswer: number, sizes: (path: string) => number = (path) => path.length * 100) {
     const sheets: ActionSheetOptions[] = []
     const camera = {
       getPhoto: vi.fn(async () => ({
@@ -276,12 +276,14 @@ describe('native pictures', () => {
         })),
       })),
     }
+    const lighten = vi.fn(async () => new Blob([new Uint8Array(300 * 1024)], { type: 'image/jpeg' }))
     const media = createNativeMedia({
       camera: camera as never,
-      filesystem: { stat: async ({ path }: { path: string }) => ({ size: path.length * 100 }) } as never,
+      filesystem: { stat: async ({ path }: { path: string }) => ({ size: sizes(path) }) } as never,
       controls: { showActionSheet: async (o) => (sheets.push(o), sheetAnswer) },
+      lighten,
     })
-    return { media, camera, sheets }
+    return { media, camera, sheets, lighten }
   }
 
   it('lets the chef choose between camera and album, and takes a photo at the app’s quality', async () => {
@@ -289,7 +291,7 @@ describe('native pictures', () => {
     const pick = await media.chooseImage({ count: 1, sources: ['camera', 'album'] })
     expect(sheets[0]!.itemList).toEqual(['拍照', '从相册选择'])
     expect(camera.getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({ source: 'CAMERA', quality: PHOTO_QUALITY }),
+      expect.objectContaining({ source: 'CAMERA', quality: PHOTO_QUALITY, width: 1600, height: 1600 }),
     )
     expect(pick.tempFiles).toEqual([
       { path: 'capacitor://localhost/_capacitor_file_/a.jpg', size: 600, type: 'image/jpeg' },
@@ -299,12 +301,26 @@ describe('native pictures', () => {
   it('picks no more than asked from the album, and a dismissed sheet is a cancel', async () => {
     const { media, camera } = setup(1)
     const pick = await media.chooseImage({ count: 2, sources: ['album', 'camera'] })
-    expect(camera.pickImages).toHaveBeenCalledWith(expect.objectContaining({ limit: 2 }))
+    expect(camera.pickImages).toHaveBeenCalledWith(
+      expect.objectContaining({ limit: 2, quality: PHOTO_QUALITY, width: 1600, height: 1600 }),
+    )
     expect(pick.tempFilePaths).toEqual([
       'http://localhost/_capacitor_file_/1.png',
       'http://localhost/_capacitor_file_/2.png',
     ])
     await expect(setup(-1).media.chooseImage({ count: 1, sources: [] })).rejects.toThrow('cancel')
+  })
+
+  it('re-encodes a picked picture that still weighs more than 400 KB, and keeps a lighter one as it is', async () => {
+    const { media, lighten } = setup(0, (path) => (path === '/a.jpg' ? 2_000_000 : 1000))
+    const pick = await media.chooseImage({ count: 1, sources: ['camera'] })
+    expect(lighten).toHaveBeenCalledWith('capacitor://localhost/_capacitor_file_/a.jpg')
+    expect(pick.tempFiles[0]).toMatchObject({ size: 300 * 1024, type: 'image/jpeg' })
+    expect(pick.tempFilePaths[0]).toMatch(/^blob:/)
+
+    const light = setup(1, () => 1000)
+    await light.media.chooseImage({ count: 3, sources: ['album'] })
+    expect(light.lighten).not.toHaveBeenCalled()
   })
 })
 

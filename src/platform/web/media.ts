@@ -4,6 +4,12 @@ import type { ImagePick, MediaPicker, PickedImage, VideoPick } from '../types'
 /** Pictures are re-encoded so that uploads stay small, as the phone pickers do. */
 export const LONG_SIDE_MAX_PX = 1600
 export const JPEG_QUALITY = 0.8
+/** The most a re-encoded picture may weigh: a detailed photo at 0.8 can be well over it. */
+export const PICTURE_MAX_BYTES = 400 * 1024
+/** Qualities tried after the first, and the shrink of the sides once even the lowest is too heavy. */
+const LOWER_QUALITIES = [0.7, 0.6, 0.5]
+const SHRINK = 0.8
+const MAX_SHRINKS = 4
 
 /** If the dialog has closed (focus came back) and no answer came by then, it was cancelled. */
 const FOCUS_RETURN_GRACE_MS = 1000
@@ -70,7 +76,11 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   })
 }
 
-/** JPEG at 0.8 with the long side at most 1600 px; the original where re-encoding cannot help. */
+/**
+ * JPEG at 0.8 with the long side at most 1600 px; a picture that still weighs
+ * more than 400 KB is encoded at lower qualities, then at smaller sizes, until
+ * it does not. The original where re-encoding cannot help.
+ */
 export async function compressPicture(file: Blob): Promise<Blob> {
   const source = URL.createObjectURL(file)
   try {
@@ -78,21 +88,32 @@ export async function compressPicture(file: Blob): Promise<Blob> {
     const width = image.naturalWidth
     const height = image.naturalHeight
     if (!width || !height) return file
-    const scale = Math.min(1, LONG_SIDE_MAX_PX / Math.max(width, height))
+    const fits = Math.min(1, LONG_SIDE_MAX_PX / Math.max(width, height))
     const canvas = document.createElement('canvas')
-    canvas.width = Math.round(width * scale)
-    canvas.height = Math.round(height * scale)
     const context = canvas.getContext('2d')
     if (!context) return file
-    // JPEG has no transparency: paint white under it instead of black.
-    context.fillStyle = '#fff'
-    context.fillRect(0, 0, canvas.width, canvas.height)
-    context.drawImage(image, 0, 0, canvas.width, canvas.height)
-    const jpeg = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
-    )
+    const encode = (scale: number, quality: number): Promise<Blob | null> => {
+      canvas.width = Math.max(1, Math.round(width * scale))
+      canvas.height = Math.max(1, Math.round(height * scale))
+      // JPEG has no transparency: paint white under it instead of black.
+      context.fillStyle = '#fff'
+      context.fillRect(0, 0, canvas.width, canvas.height)
+      context.drawImage(image, 0, 0, canvas.width, canvas.height)
+      return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
+    }
+    let jpeg = await encode(fits, JPEG_QUALITY)
     if (!jpeg) return file
-    return scale === 1 && jpeg.size >= file.size ? file : jpeg
+    if (fits === 1 && jpeg.size >= file.size && file.size <= PICTURE_MAX_BYTES) return file
+    for (const quality of LOWER_QUALITIES) {
+      if (jpeg.size <= PICTURE_MAX_BYTES) return jpeg
+      jpeg = (await encode(fits, quality)) ?? jpeg
+    }
+    let scale = fits
+    for (let shrink = 0; shrink < MAX_SHRINKS && jpeg.size > PICTURE_MAX_BYTES; shrink++) {
+      scale *= SHRINK
+      jpeg = (await encode(scale, LOWER_QUALITIES[LOWER_QUALITIES.length - 1]!)) ?? jpeg
+    }
+    return jpeg
   } catch {
     // A format this browser cannot draw (HEIC in most): send the picture as it was picked.
     return file

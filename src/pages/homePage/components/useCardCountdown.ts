@@ -1,6 +1,6 @@
-import { computed, onScopeDispose, watch, type ComputedRef } from 'vue'
+import { computed, onScopeDispose, shallowRef, watch, type Ref } from 'vue'
 import { injectSharedClock, type SharedClock } from '@/composables/useSharedClock'
-import { readCountdown } from '@/util/countdown'
+import { readCountdown, type CountdownPhase } from '@/util/countdown'
 
 export interface CardCountdownOptions {
   /** The moment the card's time runs out, in ms; null when the order gives none. */
@@ -9,15 +9,21 @@ export interface CardCountdownOptions {
   format: (remainingMs: number) => string
   /** Called whenever the countdown reaches its end, also when it is over from the start. */
   onOver: () => void
+  /**
+   * Called with the time left as shown (or '' when not running) each time it
+   * is read: at the start, at every tick and when the deadline changes. A
+   * card writes it into its text node here, straight from the clock's tick.
+   */
+  onText?: (text: string) => void
   /** Default: the clock of the screen the card sits in. */
   clock?: SharedClock
 }
 
 export interface CardCountdown {
   /** False once the deadline has passed; true while waiting, running or without a deadline. */
-  beforeDeadline: ComputedRef<boolean>
+  beforeDeadline: Readonly<Ref<boolean>>
   /** The formatted time left while running, else ''. */
-  restTime: ComputedRef<string>
+  restTime: Readonly<Ref<string>>
 }
 
 /**
@@ -32,34 +38,37 @@ export function useCardCountdown(options: CardCountdownOptions): CardCountdown {
   const clock = options.clock ?? injectSharedClock()
   // Parsed once per change of the order, not at every tick.
   const deadline = computed(options.deadline)
+  const phase = shallowRef<CountdownPhase>('waiting')
+  const restTime = shallowRef('')
+  // The clock's tick calls this directly; only the text, and the phase when it
+  // turns, change: nothing else of the card is worked out again each second.
+  const read = (now: number | null): void => {
+    const reading = readCountdown(deadline.value, now)
+    phase.value = reading.phase
+    const text = reading.phase === 'running' ? options.format(reading.remainingMs) : ''
+    restTime.value = text
+    options.onText?.(text)
+  }
   // Before the clock's first tick the card waits with the others.
-  const drawnAt = clock.now.value === null ? null : clock.current()
-  const now = computed(() => {
-    const tick = clock.now.value
-    if (tick === null || drawnAt === null) return tick ?? drawnAt
-    return Math.max(tick, drawnAt)
-  })
-  const reading = computed(() => readCountdown(deadline.value, now.value))
-  const beforeDeadline = computed(() => reading.value.phase !== 'over')
-  const restTime = computed(() =>
-    reading.value.phase === 'running' ? options.format(reading.value.remainingMs) : '',
-  )
+  const readNow = (): void => read(clock.now.value === null ? null : clock.current())
+  readNow()
+  watch(deadline, readNow)
 
   let release: (() => void) | null = null
   watch(
-    () => reading.value.phase,
-    (phase) => {
-      const counting = phase === 'waiting' || phase === 'running'
-      if (counting && !release) release = clock.hold()
+    phase,
+    (turned) => {
+      const counting = turned === 'waiting' || turned === 'running'
+      if (counting && !release) release = clock.hold(read)
       if (!counting && release) {
         release()
         release = null
       }
-      if (phase === 'over') options.onOver()
+      if (turned === 'over') options.onOver()
     },
     { immediate: true },
   )
   onScopeDispose(() => release?.())
 
-  return { beforeDeadline, restTime }
+  return { beforeDeadline: computed(() => phase.value !== 'over'), restTime }
 }

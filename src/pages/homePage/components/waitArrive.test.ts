@@ -165,7 +165,7 @@ describe('other controls', () => {
     'with serveStatus %s the card offers the emergency button: %s, and keeps the full number',
     async (serveStatus, shown) => {
       const w = await mountList([{ id: 'A', serveStatus, telNum: '13812345678' }])
-      expect(w.find('button[aria-label="紧急求助，长按3秒"]').exists()).toBe(shown)
+      expect(w.find('button.sos').exists()).toBe(shown)
       expect(button(w, '联系用户') !== undefined).toBe(shown)
       if (shown) {
         await button(w, '联系用户').trigger('click')

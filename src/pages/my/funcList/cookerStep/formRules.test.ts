@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { idCardPattern, passesRule, useRuleForm, type FieldRule } from './formRules'
+import { useFieldRules } from '@/composables/useFieldRules'
+import { fieldRulesOf, idCardPattern, passesRule, type StepRule } from './formRules'
 
 describe('identity-card pattern', () => {
   it.each([
@@ -25,7 +26,7 @@ describe('identity-card pattern', () => {
 })
 
 describe('rule kinds', () => {
-  const rule = (kind: FieldRule['kind']): FieldRule => ({ kind, message: 'm', trigger: ['blur'] })
+  const rule = (kind: StepRule['kind']): StepRule => ({ kind, message: 'm', trigger: ['blur'] })
   it.each([
     ['text', '张三', true],
     ['text', '  ', false],
@@ -43,14 +44,16 @@ describe('rule kinds', () => {
   })
 })
 
-describe('useRuleForm', () => {
+describe('a rule set over a live form', () => {
   it('checks a field only at the moments its rule lists, and all fields on validate', () => {
     const form = reactive<Record<string, unknown>>({ name: '', sex: null })
-    const ruleForm = useRuleForm(form)
-    ruleForm.setRules({
-      name: { kind: 'text', message: '请输入姓名', trigger: ['blur'] },
-      sex: { kind: 'number', message: '请选择性别', trigger: ['blur', 'change'] },
-    })
+    const ruleForm = useFieldRules(form)
+    ruleForm.setRules(
+      fieldRulesOf({
+        name: { kind: 'text', message: '请输入姓名', trigger: ['blur'] },
+        sex: { kind: 'number', message: '请选择性别', trigger: ['blur', 'change'] },
+      }),
+    )
     ruleForm.check('name', 'change')
     expect(ruleForm.errorOf('name')).toBe('')
     ruleForm.check('name', 'blur')

@@ -1,12 +1,9 @@
-import { reactive, shallowRef } from 'vue'
+import type { FieldMessages, FieldRules, Trigger } from '@/composables/useFieldRules'
 
 /**
  * Field rules of the certification forms. Every rule marks its field as
  * required; the kind says what else the value must be.
  */
-
-/** "blur": also checked when the field loses focus; "change": when its value changes. */
-export type RuleTrigger = 'blur' | 'change'
 
 export type RuleKind =
   /** any non-empty value */
@@ -28,15 +25,16 @@ export interface NumberRange {
   message: string
 }
 
-export interface FieldRule {
+export interface StepRule {
   kind: RuleKind
   message: string
-  trigger: RuleTrigger[]
+  /** "blur": also checked when the field loses focus; "change": when its value changes. */
+  trigger: Trigger[]
   /** For the kind "number": the values that make sense. */
   range?: NumberRange
 }
 
-export type RuleSet = Record<string, FieldRule>
+export type RuleSet = Record<string, StepRule>
 
 /**
  * Identity-card numbers of the two shapes: 15 digits (first digit 1-9, seven
@@ -58,7 +56,7 @@ function digitsAfterPoint(value: unknown): number {
 }
 
 /** What a field with this rule says about a value: null when it passes, else the message. */
-export function refusalOf(rule: FieldRule, value: unknown): string | null {
+export function refusalOf(rule: StepRule, value: unknown): string | null {
   if (!passesKind(rule, value)) return rule.message
   const range = rule.range
   if (!range) return null
@@ -69,11 +67,11 @@ export function refusalOf(rule: FieldRule, value: unknown): string | null {
 }
 
 /** Whether a value satisfies a rule. */
-export function passesRule(rule: FieldRule, value: unknown): boolean {
+export function passesRule(rule: StepRule, value: unknown): boolean {
   return refusalOf(rule, value) === null
 }
 
-function passesKind(rule: FieldRule, value: unknown): boolean {
+function passesKind(rule: StepRule, value: unknown): boolean {
   switch (rule.kind) {
     case 'text':
       return !isEmpty(value)
@@ -88,51 +86,17 @@ function passesKind(rule: FieldRule, value: unknown): boolean {
   }
 }
 
+/** The field rules a rule set stands for: each field's one rule, at its moments. */
+export function fieldRulesOf(set: RuleSet): FieldRules<StepFields> {
+  const rules: FieldRules<StepFields> = {}
+  for (const [field, rule] of Object.entries(set)) {
+    rules[field] = [{ on: rule.trigger, check: (form) => refusalOf(rule, form[field]) ?? '' }]
+  }
+  return rules
+}
+
+/** The fields of a step form as its rules read them. */
+export type StepFields = Record<string, unknown>
+
 /** The validating side of a step form: rules installed by the wizard, messages shown at the fields. */
-export interface RuleForm {
-  setRules(rules: RuleSet): void
-  /** Checks every field that has a rule; true when all pass. */
-  validate(): boolean
-  /** Checks one field if its rule listens to this moment. */
-  check(field: string, moment: RuleTrigger): void
-  /** The message shown at a field, or '' */
-  errorOf(field: string): string
-  /** Shows a message at a field from a check of more than one field (an end against its start). */
-  refuse(field: string, message: string): void
-}
-
-/** A rule form over a live field record. */
-export function useRuleForm(form: Record<string, unknown>): RuleForm {
-  const rules = shallowRef<RuleSet>({})
-  const errors = reactive<Record<string, string>>({})
-
-  function checkOne(field: string, rule: FieldRule): boolean {
-    const refusal = refusalOf(rule, form[field])
-    errors[field] = refusal ?? ''
-    return refusal === null
-  }
-
-  return {
-    setRules(next) {
-      rules.value = next
-      for (const field of Object.keys(errors)) errors[field] = ''
-    },
-    validate() {
-      let ok = true
-      for (const [field, rule] of Object.entries(rules.value)) {
-        if (!checkOne(field, rule)) ok = false
-      }
-      return ok
-    },
-    check(field, moment) {
-      const rule = rules.value[field]
-      if (rule && rule.trigger.includes(moment)) checkOne(field, rule)
-    },
-    errorOf(field) {
-      return errors[field] ?? ''
-    },
-    refuse(field, message) {
-      errors[field] = message
-    },
-  }
-}
+export type RuleForm = FieldMessages<StepFields>

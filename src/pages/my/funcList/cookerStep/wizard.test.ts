@@ -6,7 +6,7 @@ import type { StoredValue } from '@/platform'
 import { testClock } from '@/platform/fake'
 import { chefProfileOf } from '@/session'
 import { newPersonForm, newServeBaseForm, newServeInfoForm, newWorkHistoryForm } from './applicationRecord'
-import { useRuleForm } from './formRules'
+import { useFieldRules } from '@/composables/useFieldRules'
 import { createWizard, type WizardDeps, type WizardSteps } from './wizard'
 import { parseWizardQuery } from './wizardRules'
 
@@ -15,7 +15,7 @@ const record = { companyName: '渝味酒楼', startTime: '2018-03-01', endTime: 
 function makeSteps(): WizardSteps {
   const step = <F extends object>(form: F) => {
     const live = reactive(form) as F
-    return { form: live, ruleForm: useRuleForm(live as Record<string, unknown>) }
+    return { form: live, ruleForm: useFieldRules(live as Record<string, unknown>) }
   }
   return reactive({
     personInfo: {

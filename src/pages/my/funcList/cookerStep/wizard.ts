@@ -16,7 +16,7 @@ import {
   type Snapshots,
   type WorkHistoryForm,
 } from './applicationRecord'
-import type { RuleForm } from './formRules'
+import { fieldRulesOf, type RuleForm } from './formRules'
 import { UNPLACED_ADDRESS } from './personInfoLogic'
 import { createSendOnce } from '@/util/sendOnce'
 import {
@@ -107,7 +107,7 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
 
   function installRules(steps: WizardSteps): void {
     for (const handle of Object.keys(rulesByStep) as (keyof WizardSteps)[]) {
-      steps[handle].ruleForm.setRules(rulesByStep[handle])
+      steps[handle].ruleForm.setRules(fieldRulesOf(rulesByStep[handle]))
     }
   }
 

@@ -1,4 +1,5 @@
 import type { ChefProfile } from '@/api/types'
+import type { FieldRule, FieldRules } from '@/composables/useFieldRules'
 import { phoneReg } from '@/util/phoneReg'
 import { readMatching } from '../cookerStep/kitchenware'
 import { UNPLACED_ADDRESS } from '../cookerStep/personInfoLogic'
@@ -45,19 +46,25 @@ function positiveAmount(value: unknown): boolean {
   return AMOUNT.test(text) && Number(text) > 0
 }
 
-export type AccountField = 'chefPhonenumber' | 'servicePrice' | 'serviceArea' | 'chefServiceAddress'
+const rule = (check: (form: AccountForm) => string): FieldRule<AccountForm>[] => [{ on: [], check }]
 
-/** The messages that keep the record from being saved, by field; empty when it may be sent. */
-export function accountErrors(
-  form: AccountForm,
-  placedAddress: string | null,
-): Partial<Record<AccountField, string>> {
-  const errors: Partial<Record<AccountField, string>> = {}
-  if (!phoneReg.test(String(form.chefPhonenumber ?? '').trim())) errors.chefPhonenumber = '请输入正确的手机号'
-  if (!positiveAmount(form.servicePrice)) errors.servicePrice = '请输入大于0且最多两位小数的价格'
-  if (!positiveAmount(form.serviceArea)) errors.serviceArea = '请输入大于0的服务范围'
-  const address = (form.chefServiceAddress ?? '').trim()
-  if (!address) errors.chefServiceAddress = '请输入或选择您的常住地址'
-  else if (address !== placedAddress) errors.chefServiceAddress = UNPLACED_ADDRESS
-  return errors
+/**
+ * What keeps the record from being saved, checked on save only: the address
+ * must be one whose position is known (`placedAddress` gives it at the time).
+ */
+export function accountRules(placedAddress: () => string | null): FieldRules<AccountForm> {
+  return {
+    chefPhonenumber: rule((form) =>
+      phoneReg.test(String(form.chefPhonenumber ?? '').trim()) ? '' : '请输入正确的手机号',
+    ),
+    servicePrice: rule((form) =>
+      positiveAmount(form.servicePrice) ? '' : '请输入大于0且最多两位小数的价格',
+    ),
+    serviceArea: rule((form) => (positiveAmount(form.serviceArea) ? '' : '请输入大于0的服务范围')),
+    chefServiceAddress: rule((form) => {
+      const address = (form.chefServiceAddress ?? '').trim()
+      if (!address) return '请输入或选择您的常住地址'
+      return address === placedAddress() ? '' : UNPLACED_ADDRESS
+    }),
+  }
 }

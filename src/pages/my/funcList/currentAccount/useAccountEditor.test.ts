@@ -3,8 +3,9 @@ import { effectScope } from 'vue'
 import type { GeocodePoint } from '@/api/geocode'
 import { resetRequestState } from '@/api/request'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { validateForm } from '@/composables/useFieldRules'
 import { readMatching } from '../cookerStep/kitchenware'
-import { accountErrors, accountForm, type AccountForm } from './accountRecord'
+import { accountForm, accountRules, type AccountForm } from './accountRecord'
 import { seedChef } from './accountFixture.testing'
 import { useAccountEditor } from './useAccountEditor'
 
@@ -52,8 +53,13 @@ describe('厨具 in its two encodings', () => {
 
 describe('the field checks', () => {
   const placed = '重庆市渝中区解放碑'
-  const check = (changes: Partial<AccountForm>) =>
-    accountErrors({ ...accountForm(seedChef), ...changes }, placed)
+  const refused = (changes: Partial<AccountForm>) => {
+    const messages = validateForm(
+      accountRules(() => placed),
+      { ...accountForm(seedChef), ...changes },
+    )
+    return Object.keys(messages).filter((field) => messages[field] !== '')
+  }
   it.each([
     [{ servicePrice: '0' }, 'servicePrice'],
     [{ servicePrice: '-5' }, 'servicePrice'],
@@ -63,11 +69,11 @@ describe('the field checks', () => {
     [{ serviceArea: '' }, 'serviceArea'],
     [{ chefServiceAddress: '别处' }, 'chefServiceAddress'],
   ])('%j is refused at %s', (changes, field) => {
-    expect(Object.keys(check(changes))).toEqual([field])
+    expect(refused(changes)).toEqual([field])
   })
   it('accepts the seed chef and a price with two decimals', () => {
-    expect(check({})).toEqual({})
-    expect(check({ servicePrice: '99.90' })).toEqual({})
+    expect(refused({})).toEqual([])
+    expect(refused({ servicePrice: '99.90' })).toEqual([])
   })
 })
 
@@ -115,7 +121,7 @@ describe('the certification-information editor', () => {
     expect(e.form.chefServiceAddress).toBe('火星大道1号')
     expect(warnings).toEqual(['未能识别该地址，请检查后重新输入'])
     expect(await e.save()).toBe(false)
-    expect(e.errors.value.chefServiceAddress).toBe('未能识别该地址，请检查后重新输入')
+    expect(e.messages.chefServiceAddress).toBe('未能识别该地址，请检查后重新输入')
     expect([e.form.latitude, e.form.longitude]).toEqual([29.56, 106.57])
   })
 

@@ -6,10 +6,11 @@ import type { GeocodePoint } from '@/api/geocode'
 import type { Id } from '@/api/types'
 import { latestReply } from '@/composables/latestReply'
 import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
+import { useFieldRules } from '@/composables/useFieldRules'
 import { platform } from '@/platform'
 import { chefProfileOf } from '@/session'
 import { createAddressGeocoder } from '../cookerStep/personInfoLogic'
-import { accountErrors, accountForm, type AccountField, type AccountForm } from './accountRecord'
+import { accountForm, accountRules, type AccountForm } from './accountRecord'
 
 export const REFETCH_DELAY_MS = 400
 
@@ -31,12 +32,16 @@ export function useAccountEditor(deps: AccountEditorDeps) {
   const loaded = shallowRef<AccountForm>(accountForm({}))
   const allowEdit = ref(false)
   const locked = ref(false)
-  const errors = ref<Partial<Record<AccountField, string>>>({})
   /** The address whose position is known: the loaded one, a placed one, or one chosen on the map. */
   let placedAddress: string | null = null
   let saving = false
   const loads = latestReply()
   let refetchTimer: unknown
+
+  const fields = useFieldRules(
+    form,
+    accountRules(() => placedAddress),
+  )
 
   const geocoder = createAddressGeocoder(form, deps.geocode, deps.warn, {
     placed: (address) => {
@@ -48,7 +53,7 @@ export function useAccountEditor(deps: AccountEditorDeps) {
     for (const key of Object.keys(form)) delete (form as Record<string, unknown>)[key]
     Object.assign(form, copy(record))
     placedAddress = record.chefServiceAddress
-    errors.value = {}
+    fields.clear()
   }
 
   async function load(): Promise<void> {
@@ -84,13 +89,12 @@ export function useAccountEditor(deps: AccountEditorDeps) {
     form.latitude = place.latitude
     form.longitude = place.longitude
     placedAddress = place.address
-    errors.value = { ...errors.value, chefServiceAddress: undefined }
+    fields.clear('chefServiceAddress')
   }
 
   async function save(): Promise<boolean> {
     if (!allowEdit.value || saving) return false
-    errors.value = accountErrors(form, placedAddress)
-    if (Object.values(errors.value).some(Boolean)) return false
+    if (!fields.validate()) return false
     saving = true
     const reply = await okReply(modifyChefInfo({ ...copy(form), id: form.id ?? deps.chefId }))
     saving = false
@@ -108,5 +112,15 @@ export function useAccountEditor(deps: AccountEditorDeps) {
     if (refetchTimer !== undefined) platform().clock.clearTimeout(refetchTimer)
   })
 
-  return { form, allowEdit, locked, errors, load, toggleEdit, addressLeft, placeChosen, save }
+  return {
+    form,
+    allowEdit,
+    locked,
+    messages: fields.messages,
+    load,
+    toggleEdit,
+    addressLeft,
+    placeChosen,
+    save,
+  }
 }

@@ -1,11 +1,13 @@
+import { palette } from '@/styles/palette'
+
 export interface VideoBadge {
   text: string
   colour: string
 }
 
 const BADGES: Record<number, VideoBadge> = {
-  1: { text: '审核中', colour: '#E7771D' },
-  2: { text: '审核通过', colour: '#00A237' },
+  1: { text: '审核中', colour: palette.accent },
+  2: { text: '审核通过', colour: palette.success },
   3: { text: '驳回', colour: '#DC143C' },
 }
 

@@ -1,6 +1,7 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import { uploadVideo } from '@/api/certification'
 import { okReply } from '@/api/call'
+import { required, useFieldRules, type FieldRules } from '@/composables/useFieldRules'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { localVideo, videoProblem, videoUpload } from '@/api/uploads'
@@ -10,11 +11,13 @@ import { LIST_PATH } from '../myVideo/videoBadge'
 
 export type VideoField = 'title' | 'cover' | 'content' | 'videoUrl'
 
-const RULES: Record<VideoField, string> = {
-  title: '请输入视频标题',
-  cover: '请上传视频封面',
-  content: '请输入视频简介',
-  videoUrl: '请上传视频',
+type VideoForm = Record<VideoField, string>
+
+const RULES: FieldRules<VideoForm> = {
+  title: [required('title', '请输入视频标题')],
+  cover: [required('cover', '请上传视频封面')],
+  content: [required('content', '请输入视频简介')],
+  videoUrl: [required('videoUrl', '请上传视频')],
 }
 export const LEAVE_AFTER_UPLOAD_MS = 300
 
@@ -24,8 +27,8 @@ export const LEAVE_AFTER_UPLOAD_MS = 300
  * over the screen always goes away when the upload ends, however it ends.
  */
 export function useVideoUpload() {
-  const form = reactive<Record<VideoField, string>>({ title: '', cover: '', content: '', videoUrl: '' })
-  const messages = reactive<Partial<Record<VideoField, string>>>({})
+  const form = reactive<VideoForm>({ title: '', cover: '', content: '', videoUrl: '' })
+  const fields = useFieldRules(form, RULES)
   const uploading = ref(false)
   const percent = ref(0)
 
@@ -33,9 +36,8 @@ export function useVideoUpload() {
   const sending = createSendOnce(clock, LEAVE_AFTER_UPLOAD_MS)
   onScopeDispose(() => sending.cancel())
 
-  function check(field: VideoField): boolean {
-    messages[field] = form[field].trim() === '' ? RULES[field] : ''
-    return messages[field] === ''
+  function check(field: VideoField): void {
+    fields.check(field, 'change')
   }
 
   function setCover(url: string): void {
@@ -74,9 +76,7 @@ export function useVideoUpload() {
 
   /** Every rule, then the record once; on success this screen gives way to the list under review. */
   async function submit(): Promise<boolean> {
-    const fields: VideoField[] = ['title', 'cover', 'content', 'videoUrl']
-    const passed = fields.map(check).every(Boolean)
-    if (!passed || uploading.value) return false
+    if (!fields.validate() || uploading.value) return false
     return sending.run(
       async () => {
         const accepted = await okReply(
@@ -89,5 +89,5 @@ export function useVideoUpload() {
     )
   }
 
-  return { form, messages, uploading, percent, check, setCover, pickVideo, submit }
+  return { form, messages: fields.messages, uploading, percent, check, setCover, pickVideo, submit }
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { READ_ONLY_TIP } from './formToasts'
+import { READ_ONLY_TIP } from '@/components/form/formToasts'
+import { fieldRulesOf } from '../formRules'
 import { useStepForm } from './useStepForm'
 
 let fake: FakePlatform
@@ -21,7 +22,7 @@ describe('a step form', () => {
 
   it('checks its rules against the fields as they are now', () => {
     const { form, ruleForm } = useStepForm({}, { petName: '' })
-    ruleForm.setRules({ petName: { kind: 'text', message: '请输入昵称', trigger: ['blur'] } })
+    ruleForm.setRules(fieldRulesOf({ petName: { kind: 'text', message: '请输入昵称', trigger: ['blur'] } }))
     expect(ruleForm.validate()).toBe(false)
     expect(ruleForm.errorOf('petName')).toBe('请输入昵称')
     form.petName = '小王'

@@ -1,7 +1,8 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
-import { useRuleForm } from '../formRules'
-import { READ_ONLY_TIP } from './formToasts'
+import { useFieldRules } from '@/composables/useFieldRules'
+import type { RuleForm, StepFields } from '../formRules'
+import { READ_ONLY_TIP } from '@/components/form/formToasts'
 
 /** What the wizard gives every step form; an absent flag is false. */
 export interface StepFormProps {
@@ -16,7 +17,7 @@ export interface StepFormProps {
  */
 export function useStepForm<Fields extends object>(props: StepFormProps, fields: Fields) {
   const form = reactive(fields)
-  const ruleForm = useRuleForm(form as unknown as Record<string, unknown>)
+  const ruleForm: RuleForm = useFieldRules(form as unknown as StepFields)
 
   function readOnlyTip(): void {
     if (props.isDisabled) platform().controls.showToast({ title: READ_ONLY_TIP, icon: 'none' })

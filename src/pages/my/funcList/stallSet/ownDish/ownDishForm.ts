@@ -1,4 +1,5 @@
 import type { CookDictEntry, IngredientGroup } from '@/api/types'
+import { required, type FieldRules } from '@/composables/useFieldRules'
 import { GROUP_NAMES, hasNamedIngredient, ingredientText } from '@/util/ingredientGroups'
 import type { Query } from '@/platform/navigation'
 
@@ -65,14 +66,11 @@ export function cookTimeText(value: unknown): string {
 
 export type MainField = 'showPictures' | 'name' | 'cookTime'
 
-/** The first form's messages by field; an empty record when it passes. */
-export function mainMessages(form: OwnDishForm): Partial<Record<MainField, string>> {
-  const messages: Partial<Record<MainField, string>> = {}
-  if (textOf(form.showPictures) === '') messages.showPictures = '请上传图片'
-  if (textOf(form.name) === '') messages.name = '请输入菜品名称'
-  const time = cookTimeMessage(form.cookTime)
-  if (time) messages.cookTime = time
-  return messages
+/** The rules of the first form, checked as the chef fills each field and all on save. */
+export const MAIN_RULES: FieldRules<OwnDishForm> = {
+  showPictures: [required('showPictures', '请上传图片')],
+  name: [required('name', '请输入菜品名称')],
+  cookTime: [{ on: ['change', 'blur'], check: (form) => cookTimeMessage(form.cookTime) }],
 }
 
 const GROUP_MESSAGES: Record<string, string> = {

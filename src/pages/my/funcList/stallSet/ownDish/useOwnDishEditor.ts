@@ -10,6 +10,7 @@ import {
   modifyChefSoleDish,
 } from '@/api/stall'
 import type { CookDictEntry, IngredientGroup } from '@/api/types'
+import { useFieldRules } from '@/composables/useFieldRules'
 import { platform } from '@/platform'
 import { router, type Query } from '@/platform/navigation'
 import { editorGroups, emptyGroups } from '@/util/ingredientGroups'
@@ -21,7 +22,7 @@ import {
   editorOpening,
   groupMessage,
   groupMessages,
-  mainMessages,
+  MAIN_RULES,
   newDishForm,
   savedDish,
   type EditorOpening,
@@ -41,7 +42,7 @@ export function useOwnDishEditor() {
   const opening = ref<EditorOpening>({ editing: false, readOnly: false, itemId: '' })
   const form = reactive<OwnDishForm>(newDishForm())
   const groups = reactive<IngredientGroup[]>(emptyGroups())
-  const messages = reactive<Partial<Record<MainField, string>>>({})
+  const fields = useFieldRules(form, MAIN_RULES)
   const groupErrors = reactive<Record<string, string>>({})
   const scenes = shallowRef<CookDictEntry[]>([])
   const methods = shallowRef<CookDictEntry[]>([])
@@ -79,7 +80,7 @@ export function useOwnDishEditor() {
   }
 
   function checkField(field: MainField): void {
-    messages[field] = mainMessages(form)[field] ?? ''
+    fields.check(field, 'change')
   }
 
   function checkGroup(group: IngredientGroup): void {
@@ -101,9 +102,7 @@ export function useOwnDishEditor() {
   /** Validates both forms in turn and sends the record once; answers whether it was sent. */
   async function save(): Promise<boolean> {
     if (opening.value.readOnly || !ready.value) return false
-    const main = mainMessages(form)
-    for (const field of ['showPictures', 'name', 'cookTime'] as const) messages[field] = main[field] ?? ''
-    if (Object.keys(main).length > 0) return false
+    if (!fields.validate()) return false
     const editing = opening.value.editing
     const perGroup = groupMessages(groups, editing)
     for (const group of groups) groupErrors[group.typeName] = perGroup[group.typeName] ?? ''
@@ -136,7 +135,7 @@ export function useOwnDishEditor() {
     opening,
     form,
     groups,
-    messages,
+    messages: fields.messages,
     groupErrors,
     scenes,
     methods,

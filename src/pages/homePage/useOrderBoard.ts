@@ -1,0 +1,103 @@
+import { computed, nextTick, shallowRef } from 'vue'
+import { okReply } from '@/api/call'
+import { isOk } from '@/api/envelope'
+import { getChefOrders, OrderStatusNum } from '@/api/orders'
+import type { ServiceOrder } from '@/api/types'
+import { usePagedList, type LoadOutcome } from '@/composables/usePagedList'
+import { isRecord, removeKey, writeKey } from '@/util/localState'
+import { PAGE_SIZE, TO_SERVE_TAB, orderOnTheWay, tabCounts, type TabIndex } from './boardRules'
+import type { PositionChannel } from './positionChannel'
+
+/** The to-serve list as the board reaches it: the owner of the position channel. */
+export interface ServeList {
+  channel: PositionChannel
+}
+
+/**
+ * The order face's lists: the count of each tab, the current tab's pages,
+ * and the position channel kept going for the order on the way. It lives as
+ * long as the board screen, whichever face shows.
+ */
+export function useOrderBoard(options: { visible: () => boolean }) {
+  const counts = shallowRef<[number, number, number, number]>([0, 0, 0, 0])
+  const current = shallowRef<TabIndex>(0)
+  /** Set by the order face to its to-serve list while that list is drawn. */
+  const serveList = shallowRef<ServeList | null>(null)
+
+  const paged = usePagedList<ServiceOrder, TabIndex>({
+    pageSize: PAGE_SIZE,
+    visible: options.visible,
+    async fetchPage(tab, pageNum, pageSize) {
+      const reply = await getChefOrders({ status: tab + 1, pageSize, pageNum })
+      return {
+        ok: isOk(reply),
+        rows: Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : [],
+        total: Number(reply.total),
+      }
+    },
+    onPage(rows, tab) {
+      if (tab === TO_SERVE_TAB) void travelCheck(rows)
+    },
+  })
+  const orderList = computed(() => paged.rows.value as ServiceOrder[])
+  const footerText = computed(() => {
+    if (paged.state.value === 'loading') return '正在加载…'
+    return paged.footer.value === 'nomore' ? '没有更多了' : '上拉加载更多'
+  })
+
+  /** Keeps the position channel going for the order on the way, wherever it stands in the list. */
+  async function travelCheck(rows: readonly ServiceOrder[]) {
+    const onTheWay = orderOnTheWay(rows)
+    if (!onTheWay) {
+      removeKey('hasTask')
+      return
+    }
+    writeKey('hasTask', 1)
+    await nextTick()
+    const channel = serveList.value?.channel
+    if (!channel || channel.active || onTheWay.id === undefined) return
+    channel.clearChatFlag()
+    channel.setWebsocket(String(onTheWay.id))
+  }
+
+  function freshLoad(tab: TabIndex): Promise<LoadOutcome> {
+    return paged.reload(tab)
+  }
+
+  /** Failed, the counts stay as they were. */
+  async function loadCounts() {
+    const reply = await okReply(OrderStatusNum())
+    if (reply) counts.value = tabCounts(reply.data)
+  }
+
+  function changeTab(index: TabIndex) {
+    if (current.value === index && paged.state.value === 'loading') return
+    current.value = index
+    void freshLoad(index)
+  }
+
+  function refreshPage(index: number) {
+    current.value = (index >= 0 && index <= 3 ? index : 0) as TabIndex
+    void freshLoad(current.value).then(() => loadCounts())
+  }
+
+  function afterRefusal() {
+    void freshLoad(current.value).then(() => loadCounts())
+  }
+
+  return {
+    counts,
+    current,
+    serveList,
+    paged,
+    orderList,
+    footerText,
+    freshLoad,
+    loadCounts,
+    changeTab,
+    refreshPage,
+    afterRefusal,
+  }
+}
+
+export type OrderBoard = ReturnType<typeof useOrderBoard>
