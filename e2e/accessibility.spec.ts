@@ -148,6 +148,32 @@ const SCREENS: Row[] = [
     },
   },
   {
+    name: 'a prep sheet',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await board(page).getByRole('button', { name: '备餐清单' }).first().click()
+      await expect(
+        screenOf(page, 'pages/homePage/orderPages/prepSheet').getByRole('region', { name: '需带食材' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'the day’s prep',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await board(page)
+        .getByRole('tab', { name: /待服务/ })
+        .click()
+      await board(page).getByRole('button', { name: '今日备餐' }).click()
+      await expect(
+        screenOf(page, 'pages/homePage/orderPages/dayPrep').getByRole('region', { name: '食材合计' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'the map app choice',
     as: CHEF_PHONE,
     open: async (page) => {
@@ -216,6 +242,15 @@ const SCREENS: Row[] = [
   },
   { name: 'the certification information', as: CHEF_PHONE, url: 'pages/my/funcList/currentAccount' },
   { name: 'the service days', as: CHEF_PHONE, url: 'pages/my/funcList/rangeTime' },
+  {
+    name: 'the weekly pattern of the service days',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await openScreen(page, 'pages/my/funcList/rangeTime')
+      await screenOf(page, 'pages/my/funcList/rangeTime').getByRole('button', { name: '按周设置' }).click()
+      await expect(page.getByRole('dialog', { name: '按周设置' })).toBeVisible()
+    },
+  },
   { name: 'the feedback form', as: CHEF_PHONE, url: 'pages/my/funcList/feedback' },
   { name: 'the agreements', as: CHEF_PHONE, url: 'pages/my/funcList/myTreaty' },
   {

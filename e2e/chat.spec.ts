@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import {
+  acceptThroughService,
   CHEF_PHONE,
   newOrder,
   openScreen,
   orderBoard,
-  PASSWORD,
   reportTemperature,
   screenOf,
   signIn,
@@ -57,23 +57,6 @@ async function chatSockets(request: APIRequestContext): Promise<number> {
   return Object.values(summary.chat).reduce((sum, n) => sum + n, 0)
 }
 
-/** Accepts the order as the chef would, through the service, so it waits on the to-serve tab. */
-async function accept(request: APIRequestContext, orderId: string) {
-  const login = await request.post(`${SERVICE_ORIGIN}/cook-api/weiXin/api/ma/wxUser/loginByTelephone`, {
-    data: { telephone: CHEF_PHONE, password: PASSWORD, cid: 'e2e', deviceId: 'e2e' },
-  })
-  const token = String(((await login.json()) as { data: { token: unknown } }).data.token)
-  const order = (await (await request.get(`${SERVICE_ORIGIN}/__dev/orders/${orderId}`)).json()) as {
-    date: string
-    chefId: number
-  }
-  const reply = await request.post(`${SERVICE_ORIGIN}/cook-api/cook/orderinfo/chef/confirm/`, {
-    headers: { Authorization: token },
-    data: { id: orderId, chefId: order.chefId, date: order.date, chefTimeQuantum: '16:00 18:30' },
-  })
-  expect(((await reply.json()) as { code: number }).code).toBe(200)
-}
-
 /** The chat entry of the order's card on the to-serve tab. */
 async function openChat(page: Page, orderId: string) {
   await page.getByRole('tab', { name: /待服务/ }).click()
@@ -88,7 +71,7 @@ test('the chef and the customer talk both ways, with a picture, and markup from 
 }) => {
   const { id: orderId } = await newOrder(request)
   const { id: otherOrder } = await newOrder(request)
-  await accept(request, orderId)
+  await acceptThroughService(request, orderId)
   await say(request, orderId, 0, '师傅您好，几点到？')
   await signIn(page, CHEF_PHONE)
   await reportTemperature(page)
@@ -157,7 +140,7 @@ test('older pages load above when the list reaches its top, keeping the message 
   request,
 }) => {
   const { id: orderId } = await newOrder(request)
-  await accept(request, orderId)
+  await acceptThroughService(request, orderId)
   for (let n = 1; n <= 45; n++) await say(request, orderId, 0, `第${n}条`)
   await signIn(page, CHEF_PHONE)
   await reportTemperature(page)
@@ -194,7 +177,7 @@ test('an empty chat says so, the input stops at the limit, messages carry their 
   context,
 }) => {
   const { id: orderId } = await newOrder(request)
-  await accept(request, orderId)
+  await acceptThroughService(request, orderId)
   await signIn(page, CHEF_PHONE)
   await reportTemperature(page)
   await openChat(page, orderId)
@@ -257,7 +240,7 @@ test('a message the service refuses shows failed, with its reason, and can be se
 
 test('pictures stay inside their bubble, and come only from the service', async ({ page, request }) => {
   const { id: orderId } = await newOrder(request)
-  await accept(request, orderId)
+  await acceptThroughService(request, orderId)
   await say(
     request,
     orderId,
@@ -294,7 +277,7 @@ test('a quick reply reaches the service in two taps from the to-serve card, and 
   request,
 }) => {
   const { id: orderId } = await newOrder(request)
-  await accept(request, orderId)
+  await acceptThroughService(request, orderId)
   await signIn(page, CHEF_PHONE)
   await reportTemperature(page)
   await page.getByRole('tab', { name: /待服务/ }).click()

@@ -4,9 +4,9 @@ import { describe, expect, it } from 'vitest'
 import { findRoute, hasOwnScreen, resolveRoute, routes, tabBar } from './pages'
 
 describe('route table', () => {
-  it('has 44 distinct screens, the login screen first', () => {
-    expect(routes).toHaveLength(46)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(46)
+  it('has 48 distinct screens, the login screen first', () => {
+    expect(routes).toHaveLength(48)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(48)
     expect(routes[0]).toMatchObject({ path: 'pages/login/index', flags: { quit: true } })
   })
 

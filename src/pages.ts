@@ -55,6 +55,8 @@ export const routes: RouteDefinition[] = [
   { path: 'pages/homePage/orderPages/orderDetail', title: '订单详情', flags: {} },
   { path: 'pages/login/protocolPage', title: '协议', flags: {} },
   { path: 'pages/homePage/orderPages/userKitchen', title: '用户厨房信息', flags: {} },
+  { path: 'pages/homePage/orderPages/prepSheet', title: '备餐清单', flags: {} },
+  { path: 'pages/homePage/orderPages/dayPrep', title: '今日备餐', flags: {} },
   { path: 'pages/noviceGuide/index', title: '新手指引', flags: {} },
   { path: 'pages/my/funcList/update', title: '版本更新', flags: {} },
   { path: 'pages/chat/communicate', title: '联系用户', flags: {} },

@@ -77,3 +77,20 @@ export async function newOrder(request: APIRequestContext): Promise<{ id: string
   const body = (await reply.json()) as { id: unknown; serviceCode: unknown }
   return { id: String(body.id), serviceCode: String(body.serviceCode) }
 }
+
+/** Accepts the order as the chef would, through the service, so it waits on the to-serve tab. */
+export async function acceptThroughService(request: APIRequestContext, orderId: string): Promise<void> {
+  const login = await request.post(`${SERVICE_ORIGIN}/cook-api/weiXin/api/ma/wxUser/loginByTelephone`, {
+    data: { telephone: CHEF_PHONE, password: PASSWORD, cid: 'e2e', deviceId: 'e2e' },
+  })
+  const token = String(((await login.json()) as { data: { token: unknown } }).data.token)
+  const order = (await (await request.get(`${SERVICE_ORIGIN}/__dev/orders/${orderId}`)).json()) as {
+    date: string
+    chefId: number
+  }
+  const reply = await request.post(`${SERVICE_ORIGIN}/cook-api/cook/orderinfo/chef/confirm/`, {
+    headers: { Authorization: token },
+    data: { id: orderId, chefId: order.chefId, date: order.date, chefTimeQuantum: '16:00 18:30' },
+  })
+  expect(((await reply.json()) as { code: number }).code).toBe(200)
+}

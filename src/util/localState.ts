@@ -26,6 +26,7 @@ export type StorageKey =
   | 'mapApp'
   | 'quickReplies'
   | 'emergencyContact'
+  | 'prepTicks'
 
 export function readKey(key: StorageKey): StoredValue {
   return platform().storage.get(key)

@@ -56,6 +56,9 @@ const DISHES: Dish[] = [
   { name: '宫保鸡丁', price: 46, pic: 1 },
 ]
 
+/** The stall's package of dishes. */
+const FEAST: Dish = { name: '川味家宴', price: 298, pic: 3 }
+
 function item(base: string, dish: Dish, quantity: number, extra: Partial<OrderItem> = {}): OrderItem {
   return {
     spuName: dish.name,
@@ -130,7 +133,7 @@ export interface NewOrderFields {
 export function paidOrder(fields: NewOrderFields): NewOrder {
   const customer = CUSTOMERS[(fields.customer ?? fields.serial) % CUSTOMERS.length]!
   const items = fields.items ?? [
-    item(fields.base, DISHES[0]!, 1, { isChefOffer: 0 }),
+    item(fields.base, DISHES[5]!, 1, { isChefOffer: 0 }),
     item(fields.base, DISHES[2]!, 2, { isChefOffer: 1, serviceType: 1, makeMap: '用户自备豆腐' }),
     kitchenware(),
   ]
@@ -223,15 +226,21 @@ export function demoOrders(base: string, now: number): { orders: NewOrder[]; unr
 
   // To serve: not set out yet (with an unread chat message), and one where the
   // chef has arrived. None is on the way, so a chef starting the demo is free to set out.
+  // Their items are the stall's, so the prep sheets find every dish; the first names no restriction.
   const toServe = paidOrder({
     paidAt: now - 3 * 60 * MINUTE,
     serial: next(),
     base,
     customer: 1,
     date: tomorrow,
+    items: [
+      item(base, FEAST, 1),
+      item(base, DISHES[5]!, 1, { isChefOffer: 1, serviceType: 1, makeMap: '用户自备鸡肉' }),
+      kitchenware(),
+    ],
   })
   Object.assign(toServe, { status: 2 as ListStatus, serveStatus: 0, serviceCode: 'K7M2' })
-  Object.assign(toServe.data, { quantum: '16:00 18:30', msgFlag: 1 })
+  Object.assign(toServe.data, { quantum: '16:00 18:30', msgFlag: 1, diet: null })
   orders.push(toServe)
   unread.push({
     orderId: toServe.id,
@@ -245,7 +254,7 @@ export function demoOrders(base: string, now: number): { orders: NewOrder[]; unr
     customer: 2,
     date: dateText(now),
     orderTimeQuantum: '12:00',
-    items: [item(base, DISHES[5]!, 1), item(base, DISHES[4]!, 2)],
+    items: [item(base, DISHES[5]!, 1), item(base, DISHES[2]!, 2)],
   })
   Object.assign(serving, { status: 2 as ListStatus, serveStatus: 22, serviceCode: 'P4Q8' })
   Object.assign(serving.data, { quantum: '10:00 12:30' })

@@ -41,6 +41,17 @@ describe('a text field', () => {
     expect([value.value, blurs]).toEqual(['30', ['blur']])
   })
 
+  it('writes what an input method composes only once the composition ends', async () => {
+    const { wrapper, value } = host({ label: '姓名' })
+    const input = wrapper.get('input')
+    ;(input.element as HTMLInputElement).value = 'wang'
+    input.element.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    expect(value.value).toBe('')
+    ;(input.element as HTMLInputElement).value = '王'
+    await input.trigger('compositionend')
+    expect(value.value).toBe('王')
+  })
+
   it('without a label, is named by the aria-label it is given', () => {
     const input = host({ label: '', 'aria-label': '主料2' }).wrapper.get('input')
     expect([input.attributes('aria-labelledby'), input.attributes('aria-label')]).toEqual([

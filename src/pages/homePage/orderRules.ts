@@ -22,6 +22,12 @@ export function abnormalHeadline(statusDesc: unknown): string {
   return orBlank(statusDesc).trim() || '订单异常'
 }
 
+/** The diners' restriction a card or dialog warns of; null when the order names none (empty or "--"). */
+export function dietWarningText(diet: unknown): string | null {
+  const text = orBlank(diet).trim()
+  return text === '' || text === '--' ? null : text
+}
+
 /** The key an order card is known by in a list. */
 export function orderKey(order: ServiceOrder): string {
   return orBlank(order.id)
@@ -134,9 +140,21 @@ export function chatUrl(id: string, address: string): string {
 
 export const DETAIL_PATH = '/pages/homePage/orderPages/orderDetail'
 
-/** The detail screen of an order: the whole record travels as JSON text, percent-encoded. */
-export function orderDetailUrl(order: ServiceOrder): string {
-  return `${DETAIL_PATH}?data=${encodeURIComponent(JSON.stringify(order))}`
+/**
+ * The detail screen of an order: the whole record travels as JSON text,
+ * percent-encoded. From a to-serve card (`toServe`) the detail also leads to
+ * the order's prep sheet.
+ */
+export function orderDetailUrl(order: ServiceOrder, toServe = false): string {
+  return `${DETAIL_PATH}?data=${encodeURIComponent(JSON.stringify(order))}${toServe ? '&serve=1' : ''}`
+}
+
+export const PREP_SHEET_PATH = '/pages/homePage/orderPages/prepSheet'
+export const DAY_PREP_PATH = '/pages/homePage/orderPages/dayPrep'
+
+/** The prep sheet of one order; the record travels as it does to the detail, percent-encoded once. */
+export function prepSheetUrl(order: ServiceOrder): string {
+  return `${PREP_SHEET_PATH}?data=${encodeURIComponent(JSON.stringify(order))}`
 }
 
 /** The order handed to the detail screen; a broken or missing parameter gives an empty order. */

@@ -61,3 +61,17 @@ describe('completing a service', () => {
     expect(onStepTaken).not.toHaveBeenCalled()
   })
 })
+
+describe('the departure confirmation', () => {
+  it.each([
+    ['不吃香菜', '您确定现在出发吗?\n\n⚠ 忌口：不吃香菜'],
+    ['--', '您确定现在出发吗?'],
+    [null, '您确定现在出发吗?'],
+  ])('for the restriction %j reads %j, and a cancel sends nothing', async (diet, content) => {
+    const { steps: s } = steps()
+    await s.begin({ id: 'B', serveStatus: 0, diet })
+    const asked = fake.controls.events.filter((event) => event.type === 'modal')
+    expect(asked.map((event) => (event.type === 'modal' ? event.options.content : ''))).toEqual([content])
+    expect(fake.http.requests).toEqual([])
+  })
+})

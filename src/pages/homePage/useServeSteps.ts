@@ -4,7 +4,7 @@ import { chefChangeOrderStatus } from '@/api/orders'
 import type { Id, ServiceOrder } from '@/api/types'
 import { platform, type ToastIcon } from '@/platform'
 import { hasKey, removeKey, writeKey } from '@/util/localState'
-import { NEXT_STATUS, orBlank, serveStep } from './orderRules'
+import { NEXT_STATUS, dietWarningText, orBlank, serveStep } from './orderRules'
 import type { PositionChannel } from './positionChannel'
 
 /** The customer's service code has this many characters. */
@@ -48,9 +48,10 @@ export function useServeSteps(options: ServeStepsOptions) {
     if (step === 'none' || changing) return
     current = order
     if (step === 'depart') {
+      const diet = dietWarningText(order.diet)
       const go = await platform().controls.showModal({
         title: '提示',
-        content: '您确定现在出发吗?',
+        content: diet ? `您确定现在出发吗?\n\n⚠ 忌口：${diet}` : '您确定现在出发吗?',
         showCancel: true,
       })
       if (go) await takeStep(false)

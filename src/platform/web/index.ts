@@ -8,7 +8,8 @@ import { createWebCredentials } from './credentials'
 import { createWebHttp } from './http'
 import { createWebLinks } from './links'
 import { createWebLocation, createWebPermissions } from './location'
-import { createWebMedia, pickedFileName } from './media'
+import { createLazyWebMedia } from './lazyMedia'
+import { pickedFileName } from './pickedFiles'
 import { createWebNetwork } from './network'
 import { createSandboxInstaller, createSandboxPush, createSandboxWeChat } from './sandbox'
 import { createWebSockets } from './sockets'
@@ -27,7 +28,7 @@ export function createWebPlatform(): Platform {
     sockets: createWebSockets(),
     system: createWebSystemInfo(),
     controls: screenControls,
-    media: createWebMedia(),
+    media: createLazyWebMedia(),
     permissions: createWebPermissions(),
     location: createWebLocation(),
     links: createWebLinks(consoleLogger),

@@ -1,5 +1,6 @@
 import { showPictureViewer } from '../controls/controls'
 import type { ImagePick, MediaPicker, PickedImage, VideoPick } from '../types'
+import { remember } from './pickedFiles'
 
 /** Pictures are re-encoded so that uploads stay small, as the phone pickers do. */
 export const LONG_SIDE_MAX_PX = 1600
@@ -13,19 +14,6 @@ const MAX_SHRINKS = 4
 
 /** If the dialog has closed (focus came back) and no answer came by then, it was cancelled. */
 const FOCUS_RETURN_GRACE_MS = 1000
-
-const pickedNames = new Map<string, string>()
-
-/** The original name of a picked file, by the object URL the picker handed out. */
-export function pickedFileName(url: string): string | undefined {
-  return pickedNames.get(url)
-}
-
-function remember(blob: Blob, name: string): string {
-  const url = URL.createObjectURL(blob)
-  pickedNames.set(url, name)
-  return url
-}
 
 /** Opens the browser's file dialog; resolves the chosen files, rejects when the dialog is closed empty. */
 export function pickFiles(options: {
