@@ -9,6 +9,7 @@ const ZONED_TESTS = [
   'src/pages/homePage/components/waitAccept.test.ts',
   'src/pages/my/funcList/rangeTime/*.test.ts',
   'src/pages/chat/chatTimes.test.ts',
+  'src/alerts/*.test.ts',
 ]
 const OTHER_ZONES = ['UTC', 'America/Los_Angeles']
 

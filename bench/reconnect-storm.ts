@@ -14,6 +14,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { readRetryHint, RETRY_LATER_CLOSE_CODE, retryHintReason } from '../src/api/socketProtocol.ts'
 import { hintedDelay, reconnectDelay, RECONNECT_POLICY } from '../src/composables/channel.ts'
+import { seededRandom } from '../src/util/seededRandom.ts'
 
 interface Scenario {
   clients: number
@@ -53,18 +54,6 @@ function argument(name: string, fallback: number): number {
   const at = process.argv.indexOf(`--${name}`)
   const value = at >= 0 ? Number(process.argv[at + 1]) : NaN
   return Number.isFinite(value) ? value : fallback
-}
-
-/** mulberry32: small, fast, and good enough for jitter. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0
-    let t = a
-    t = Math.imul(t ^ (t >>> 15), t | 1)
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
-  }
 }
 
 /** A binary min-heap of (time, client) attempt events. */
@@ -128,7 +117,7 @@ function hintFrame(fromMs: number, toMs: number): { code: number; reason: string
 const HINT_WINDOW_MS = 250
 
 function simulate(policy: Policy, s: Scenario): Result {
-  const random = seeded(s.seed)
+  const random = seededRandom(s.seed)
   const attemptsOf = new Uint32Array(s.clients)
   /** The channel's own attempt count per client (what reconnectDelay is given). */
   const retryCount = new Uint32Array(s.clients)
@@ -258,7 +247,7 @@ interface RepeatedDropsResult {
 
 /** One client through the channel's own logic: attempt count, reset once healthy, the delays. */
 function repeatedDrops(r: RepeatedDrops): RepeatedDropsResult {
-  const random = seeded(r.seed)
+  const random = seededRandom(r.seed)
   const waits: number[] = []
   const afterService: number[] = []
   let attempts = 0

@@ -216,6 +216,14 @@ const SCREENS: Row[] = [
   // ---- the personal centre and its screens
   { name: 'the personal centre', as: CHEF_PHONE, open: async (page) => tab(page, '个人中心') },
   { name: 'the account settings', as: CHEF_PHONE, url: 'pages/my/funcList/accountSetting' },
+  {
+    // The fresh order of the row's setup is announced at sign-in.
+    name: 'the new-order banner',
+    as: CHEF_PHONE,
+    open: async (page) => {
+      await expect(page.getByRole('region', { name: '新订单提醒' })).toBeVisible()
+    },
+  },
   { name: 'the quick replies', as: CHEF_PHONE, url: 'pages/my/funcList/quickReplies' },
   {
     name: 'the emergency contact, refused',

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { CHEF_PHONE, newOrder, orderBoard, signIn, toast } from './support/app'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { CHEF_PHONE, newOrder, orderBoard, pickTime, signIn, toast } from './support/app'
 import { resetService, SERVICE_ORIGIN } from './support/service'
 
 // The road of one order, as the chef drives it: a paid order is accepted with a
@@ -65,19 +65,8 @@ async function signInAndReport(page: Page) {
   await prompt.getByLabel('今日体温').fill('36.5')
   await prompt.getByRole('button', { name: '确认' }).click()
   await expect(toast(page, '提交成功')).toBeVisible()
-}
-
-/** Picks a time in the time picker: the hour `hoursLater` after the first it offers, minute 00. */
-async function pickTime(page: Page, field: Locator, hoursLater = 0) {
-  await field.click()
-  const picker = page.locator('.van-picker')
-  await expect(picker).toBeVisible()
-  if (hoursLater > 0) {
-    await picker.getByRole('listbox').first().getByRole('option').nth(hoursLater).click()
-    await page.waitForTimeout(400) // the column settles after its scroll
-  }
-  await picker.getByRole('button', { name: '确认' }).click()
-  await expect(picker).toBeHidden()
+  // The bar that announced the waiting orders is closed once read; the screens move up again.
+  await page.getByRole('button', { name: '关闭新订单提醒' }).click()
 }
 
 test('an order goes from payment to "已完成", reporting the position on the way', async ({

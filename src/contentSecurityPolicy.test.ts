@@ -20,6 +20,8 @@ describe('the content policy', () => {
     VITE_GEOCODE_URL: 'https://restapi.amap.com/v3/geocode/geo',
     VITE_GUIDE_PICTURE_URL: 'https://cdn.chef.example/guide.png',
     VITE_CLOUD_PUSH_URL: 'https://push.chef.example/cloudPush',
+    // Production web builds get no development push stream.
+    VITE_PUSH_STREAM_URL: '',
   })
 
   it('lets the page connect to and load from the configured hosts only', () => {
@@ -63,6 +65,13 @@ describe('the content policy', () => {
       'http://localhost:8787',
       'ws://localhost:8787',
     ])
+  })
+
+  it('lets the web build reach its development push stream where one is set', () => {
+    expect(production.pushStreamUrl).toBe('')
+    expect(readSettings({}).pushStreamUrl).toBe('http://localhost:8787/sandbox/push/stream')
+    const elsewhere = readSettings({ VITE_PUSH_STREAM_URL: 'http://127.0.0.1:9000/stream' })
+    expect(directive(contentSecurityPolicy(elsewhere, []), 'connect-src')).toContain('http://127.0.0.1:9000')
   })
 
   it('finds the inline scripts of the local web pages, which run under it by hash', () => {

@@ -4,7 +4,7 @@ import { originOf, type Settings } from './settingsReader.ts'
  * The content policy the web build ships in its page: scripts, styles and
  * everything else from the app's own origin, and connections, pictures and
  * videos only from the hosts the deployment configures (the service, its
- * sockets, its file hosts, the geocoding service and the sandbox). A script
+ * sockets, its file hosts, the geocoding service, the sandbox and its push stream). A script
  * or an address slipped into a record cannot load anything from elsewhere.
  *
  * The local web pages are shown as embedded documents, which share the page's
@@ -19,6 +19,7 @@ export function contentSecurityPolicy(
     | 'geocodeUrl'
     | 'sandboxBaseUrl'
     | 'cloudPushUrl'
+    | 'pushStreamUrl'
     | 'guidePictureUrl'
   >,
   inlineScriptHashes: readonly string[],
@@ -45,6 +46,7 @@ export function contentSecurityPolicy(
         originOf(settings.geocodeUrl),
         originOf(settings.sandboxBaseUrl),
         originOf(settings.cloudPushUrl),
+        originOf(settings.pushStreamUrl),
         ...files,
       ),
     ],

@@ -61,6 +61,12 @@ export function readSettings(env: BuildEnvironment) {
      * build asks for no push id: Android's provider would end the app.
      */
     nativePush: read('VITE_NATIVE_PUSH', '') === '1',
+    /**
+     * The web build's stand-in for the push channel: the event stream of the
+     * local service's sandbox, where its development pushes arrive. Production
+     * web builds set it empty (set and empty counts: the web then gets no pushes).
+     */
+    pushStreamUrl: String(env.VITE_PUSH_STREAM_URL ?? `${sandboxBaseUrl}/sandbox/push/stream`),
     /** The push registration cloud function the native build calls. */
     cloudPushUrl: read('VITE_CLOUD_PUSH_URL', `${sandboxBaseUrl}/sandbox/cloudPush`),
     /** Development builds may download packages from the local service over http. */

@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { SERVICE_ORIGIN } from './service'
 
 // What most journeys do on the way to the screen they are about.
@@ -76,6 +76,19 @@ export async function newOrder(request: APIRequestContext): Promise<{ id: string
   expect(reply.ok()).toBe(true)
   const body = (await reply.json()) as { id: unknown; serviceCode: unknown }
   return { id: String(body.id), serviceCode: String(body.serviceCode) }
+}
+
+/** Picks a time in the time picker: the hour `hoursLater` after the first it offers, minute 00. */
+export async function pickTime(page: Page, field: Locator, hoursLater = 0) {
+  await field.click()
+  const picker = page.locator('.van-picker')
+  await expect(picker).toBeVisible()
+  if (hoursLater > 0) {
+    await picker.getByRole('listbox').first().getByRole('option').nth(hoursLater).click()
+    await page.waitForTimeout(400) // the column settles after its scroll
+  }
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(picker).toBeHidden()
 }
 
 /** Accepts the order as the chef would, through the service, so it waits on the to-serve tab. */

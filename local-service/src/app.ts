@@ -8,6 +8,7 @@ import type { ServiceContext } from './context'
 import { FaultBook, installFaults } from './faults'
 import { Limits } from './limits'
 import { guardDevelopmentRoutes, isOwnOrigin } from './origins'
+import { PushHub } from './pushes'
 import { SCHEMA_KEYWORDS, inputRefusal, readInput, refusalOf, type SchemaTypes, type Subject } from './schema'
 import { MAX_FRAME_BYTES, SocketHub } from './sockets'
 import { openStore, resetDataFile } from './store'
@@ -132,12 +133,14 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
     uploadQuotaBytes: options.uploadQuotaBytes ?? UPLOAD_QUOTA_BYTES,
     faults: new FaultBook(),
     sockets: new SocketHub(),
+    pushes: new PushHub(),
     limits: new Limits(),
     reseed: () => {
       store.reset()
       service.faults.clear()
       service.limits.clear()
       service.sockets.clearRecords()
+      service.pushes.clearRecords()
     },
   }
   app.decorate('service', service)
@@ -189,6 +192,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
 
   app.addHook('onClose', async () => {
     service.sockets.dropAll(true)
+    service.pushes.closeAll()
     store.close()
   })
   return app

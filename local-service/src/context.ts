@@ -1,5 +1,6 @@
 import type { FaultBook } from './faults'
 import type { Limits } from './limits'
+import type { PushHub } from './pushes'
 import type { SocketHub } from './sockets'
 import type { Store } from './store'
 import type { Chef } from './store/chefs'
@@ -18,6 +19,8 @@ export interface ServiceContext {
   uploadQuotaBytes: number
   faults: FaultBook
   sockets: SocketHub
+  /** The web build's stand-in of the push channel. */
+  pushes: PushHub
   /** How often a phone, an address or an order may ask or guess; memory only. */
   limits: Limits
   /** Drops every record, uploaded file and in-memory trace, and seeds again. */

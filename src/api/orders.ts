@@ -20,3 +20,15 @@ export const getUserKitchenInfo = (id: Id) => request({ url: withId('/cook/order
 
 export const getChatHistory = (body: Fields) =>
   request({ url: '/api/chat/GrouperMsg/list', method: 'POST', data: body })
+
+// The same lists and counts asked in the background (the order alerts): a
+// failure shows nothing and relaunches nothing.
+export const getChefOrdersQuietly = (body: Fields) =>
+  request<unknown, ServiceOrder>({
+    url: '/cook/orderinfo/chef/page',
+    method: 'POST',
+    data: body,
+    quiet: true,
+  })
+export const orderCountsQuietly = () =>
+  request<OrderCounts>({ url: '/cook/orderinfo/chef/countAll', quiet: true })

@@ -1,3 +1,7 @@
+import type { AlertDevice } from './alerts'
+
+export type * from './alerts'
+
 /**
  * The one seam between the app and everything outside JavaScript.
  * Screens, composables and the api layer reach the phone only through these
@@ -330,4 +334,6 @@ export interface Platform {
   network: NetworkStatus
   clock: Clock
   logger: Logger
+  /** The order alerts' devices, loaded the first time they are asked for. */
+  alerts: () => Promise<AlertDevice>
 }

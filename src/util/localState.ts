@@ -27,6 +27,10 @@ export type StorageKey =
   | 'quickReplies'
   | 'emergencyContact'
   | 'prepTicks'
+  // the order alerts: the ids announced per chef, and the two switches of 设置
+  | 'announcedOrders'
+  | 'alertVoice'
+  | 'appointmentReminders'
 
 export function readKey(key: StorageKey): StoredValue {
   return platform().storage.get(key)

@@ -52,6 +52,24 @@ registerSection({
         },
         field('厨师手机号 Chef phone', phoneInput),
         el('button', { type: 'submit' }, '创建已支付订单 Create a paid order'),
+        el(
+          'button',
+          {
+            type: 'button',
+            onclick: async () => {
+              chefPhone = phoneInput.value.trim()
+              try {
+                const { id, pushed } = await api.post('/__dev/orders', { phone: chefPhone, push: true })
+                const delivered = pushed ? pushed.delivered : 0
+                say(`已下单并推送 Paid order ${id} and pushed it (${delivered} 个连接 open streams)`)
+              } catch (error) {
+                say(`推送失败 Failed: ${error.message}`, true)
+              }
+              void refresh()
+            },
+          },
+          '推送新订单 Pay and push a new order',
+        ),
       ),
       table(
         [

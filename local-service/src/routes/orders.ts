@@ -4,10 +4,11 @@ import { NO_CHEF_ACCOUNT, ok, okRows, refuse, type Envelope } from '../envelope'
 import { isPosition, text as readText } from '../input'
 import type { TryRule } from '../limits'
 import { API } from '../paths'
-import { integer, number, object, optional, text, verbatim, type Routes } from '../schema'
+import { flag, integer, number, object, optional, text, verbatim, type Routes } from '../schema'
 import { paidOrder } from '../seeds/orders'
 import type { StoredOrder } from '../store/orders'
 import { beijingDateTime } from '../time'
+import { NEW_ORDER_PUSH, pushToPhone } from './sandbox'
 
 // The chef's orders: the four lists with their counts, acceptance within 20
 // minutes of the payment, refusal, the three moves of an order to serve (the
@@ -56,6 +57,7 @@ const NewPaidOrder = object({
     pattern: /^(([01]\d|2[0-3]):[0-5]\d)?$/,
     refusal: 'orderTimeQuantum must be HH:MM',
   }),
+  push: flag({ default: false }),
 })
 const ChefPhone = object({ phone: text({ minLength: 1, refusal: 'phone is required' }) })
 
@@ -234,7 +236,7 @@ export default async function orders(app: Routes): Promise<void> {
   // ---- the development API: the customer who pays
 
   app.post('/__dev/orders', { schema: { body: NewPaidOrder } }, async (request, reply) => {
-    const { phone, date, orderTimeQuantum } = request.body
+    const { phone, date, orderTimeQuantum, push } = request.body
     const chef = store.chefs.ofPhone(phone)
     if (!chef) return reply.code(404).send({ error: `${phone} has no chef account` })
     const order = paidOrder({
@@ -248,7 +250,8 @@ export default async function orders(app: Routes): Promise<void> {
     while (store.orders.byId(order.id)) order.id = `${order.id}1`
     order.data.orderNo = `NO${order.id}`
     store.orders.add(order, chef.id)
-    return { id: order.id, serviceCode: order.serviceCode }
+    const pushed = push ? pushToPhone(app.service, phone, NEW_ORDER_PUSH) : null
+    return { id: order.id, serviceCode: order.serviceCode, ...(pushed ? { pushed } : {}) }
   })
 
   app.get('/__dev/orders', { schema: { querystring: ChefPhone } }, async (request) =>

@@ -1,4 +1,5 @@
-import { object, text, type Routes } from '../schema'
+import type { ServiceContext } from '../context'
+import { object, optional, text, verbatim, type Routes } from '../schema'
 
 // Stand-ins for what a phone has and a browser lacks (push provider, package
 // installer, the app store). The web build talks to these; each records what the
@@ -10,6 +11,30 @@ const PushRegistration = object({
   cid: text({ minLength: 1, refusal: PUSH_IDS }),
   deviceId: text({ minLength: 1, refusal: PUSH_IDS }),
 })
+const StreamOf = object({ cid: text({ minLength: 1, refusal: 'cid is required' }) })
+const PushTo = object({
+  phone: text({ minLength: 1, refusal: 'phone is required' }),
+  payload: optional(verbatim({ maxLength: 4096, refusal: 'payload must be a text' })),
+})
+/** What the service's push says of a new order; the app reads nothing of it but its arrival. */
+export const NEW_ORDER_PUSH = { title: '新订单', content: '您有新的订单，请在20分钟内接单' }
+
+/**
+ * Pushes to the installation the chef of `phone` signed in with last; null
+ * when nobody has that phone, else the installation and how many of its open
+ * streams took the push.
+ */
+export function pushToPhone(
+  service: ServiceContext,
+  phone: string,
+  payload: unknown,
+): { cid: string | null; delivered: number } | null {
+  const user = service.store.accounts.userByPhone(phone)
+  if (!user) return null
+  const cid = service.store.accounts.pushIdOf(user.id)
+  return { cid, delivered: cid ? service.pushes.deliver(cid, payload, service.clock()) : 0 }
+}
+
 const Install = object({ file: text({ minLength: 1, refusal: 'file is required' }) })
 
 const APP_STORE_PAGE =
@@ -35,6 +60,29 @@ export default async function sandbox(app: Routes): Promise<void> {
     reply.type('text/html; charset=utf-8').send(APP_STORE_PAGE),
   )
 
+  // The push channel of the web build: an event stream per installation.
+  app.get('/sandbox/push/stream', { schema: { querystring: StreamOf } }, async (request, reply) => {
+    reply.hijack()
+    // The headers set so far (the cross-origin ones) go out with the stream's own.
+    for (const [name, value] of Object.entries(reply.getHeaders()))
+      if (value !== undefined) reply.raw.setHeader(name, value)
+    reply.raw.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+    })
+    reply.raw.write(': open\n\n')
+    app.service.pushes.attach(request.query.cid, reply.raw)
+  })
+
   app.get('/__dev/push', async () => store.sandbox.recentPush(200))
+  app.get('/__dev/pushes', async () => app.service.pushes.recent())
+
+  /** A push to the chef's installation; `payload` is sent as it stands (default: a new order's). */
+  app.post('/__dev/push', { schema: { body: PushTo } }, async (request, reply) => {
+    const { phone, payload } = request.body
+    const sent = pushToPhone(app.service, phone, payload ?? NEW_ORDER_PUSH)
+    return sent ?? reply.code(404).send({ error: `${phone} has no account` })
+  })
   app.get('/__dev/installs', async () => store.sandbox.installs())
 }

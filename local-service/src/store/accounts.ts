@@ -53,6 +53,12 @@ export function accountStore(sql: Sql) {
       sql('UPDATE users SET cid = ?, device_id = ? WHERE id = ?').run(cid, deviceId, userId)
     },
 
+    /** The push client id the user signed in with last; null when none. */
+    pushIdOf(userId: number): string | null {
+      const row = sql('SELECT cid FROM users WHERE id = ?').get(userId) as { cid: string | null } | undefined
+      return row?.cid ?? null
+    },
+
     /** Removes the user; the sessions and the chef record go with it (foreign keys cascade). */
     removeUser(userId: number): void {
       sql('DELETE FROM users WHERE id = ?').run(userId)

@@ -1,4 +1,5 @@
 import { computed, nextTick, shallowRef } from 'vue'
+import { toServeChanged } from '@/alerts/alertsSession'
 import { okReply } from '@/api/call'
 import { isOk } from '@/api/envelope'
 import { getChefOrders, OrderStatusNum } from '@/api/orders'
@@ -79,6 +80,8 @@ export function useOrderBoard(options: { visible: () => boolean }) {
   function refreshPage(index: number) {
     current.value = (index >= 0 && index <= 3 ? index : 0) as TabIndex
     void freshLoad(current.value).then(() => loadCounts())
+    // An order accepted or moved on: the appointment reminders look at the to-serve list again.
+    toServeChanged()
   }
 
   function afterRefusal() {

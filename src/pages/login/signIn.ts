@@ -1,3 +1,4 @@
+import { startAlerts } from '@/alerts/alertsGate'
 import { login } from '@/api/account'
 import { okReply } from '@/api/call'
 import { platform } from '@/platform'
@@ -67,6 +68,7 @@ export function createSignIn() {
       return 'refused'
     }
     keepSession({ ...form, token })
+    startAlerts(form.telephone)
     router.switchTab(HOME_PATH)
     return 'signedIn'
   }

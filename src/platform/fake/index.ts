@@ -11,6 +11,7 @@
 import { setPlatform } from '../index'
 import { createKeyValueStore, createMapBackend } from '../storage'
 import { TransportError, type Platform, type StoredValue, type SystemInfo } from '../types'
+import { createFakeAlerts } from './alerts'
 import { createFakeApp } from './app'
 import { testClock } from './clock'
 import { createFakeControls } from './controls'
@@ -69,6 +70,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const wechat = createFakeWechat()
   const network = createFakeNetwork(options.online)
   const logger = createFakeLogger()
+  const alerts = createFakeAlerts(testClock, (handler) => push.onMessage(handler))
 
   const platform: Platform = {
     storage,
@@ -88,6 +90,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     network,
     clock: testClock,
     logger,
+    alerts: async () => alerts,
   }
 
   return {
@@ -110,6 +113,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     wechat,
     network,
     logger,
+    alerts,
   }
 }
 

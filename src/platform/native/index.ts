@@ -18,7 +18,7 @@ import { settings } from '@/settings'
 import { screenControls } from '../controls/controls'
 import { createKeyValueStore } from '../storage'
 import type { Platform } from '../types'
-import { consoleLogger, globalClock } from '../web/basics'
+import { consoleLogger, globalClock, lazyAlerts } from '../web/basics'
 import { createWebSockets } from '../web/sockets'
 import { measureStatusBarHeight } from '../web/system'
 import { createNativeApp } from './app'
@@ -98,5 +98,26 @@ export async function createNativePlatform(): Promise<Platform> {
     network,
     clock,
     logger,
+    // The clip of the web view plays while the app is open; the rest is the system's.
+    alerts: lazyAlerts(async () => {
+      const [{ createNativeAlerts }, { createWebAlerts }, { LocalNotifications }, { Haptics }] =
+        await Promise.all([
+          import('./alerts'),
+          import('../web/alerts'),
+          import('@capacitor/local-notifications'),
+          import('@capacitor/haptics'),
+        ])
+      const web = createWebAlerts(clock, logger)
+      return createNativeAlerts(
+        { notifications: LocalNotifications, haptics: Haptics, settings: NativeSettings },
+        {
+          system: system.platform === 'ios' ? 'ios' : 'android',
+          explain,
+          playClip: () => web.playClip(),
+          onPush: (handler) => push.onMessage(handler),
+          logger,
+        },
+      )
+    }),
   }
 }

@@ -21,6 +21,7 @@ export const ANDROID_EXPLANATIONS = {
   location: IOS_USAGE_TEXTS.NSLocationWhenInUseUsageDescription,
   travelLocation: '出发后需要在后台持续获取定位，用于向顾客实时共享您的位置，送达后即停止',
   notifications: '需要通知权限，用于接收订单消息并显示出发途中的位置共享提示',
+  orderAlerts: '需要通知权限，用于新订单语音提醒、接单超时提醒和预约提醒，关闭后只能在打开应用时看到新订单',
   installPackages: '需要允许安装应用，用于安装下载好的新版本',
 } as const
 

@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config from '../../../capacitor.config'
+import { CLIP_SOUND } from './alerts'
 import { IOS_USAGE_TEXTS } from './permissionTexts'
 
 /**
@@ -49,6 +50,8 @@ const ANDROID_PERMISSIONS = [
   'FOREGROUND_SERVICE_LOCATION',
   'POST_NOTIFICATIONS',
   'REQUEST_INSTALL_PACKAGES',
+  // the order alerts' re-alerts and reminders at their minute (Android 12+ asks the chef)
+  'SCHEDULE_EXACT_ALARM',
 ].map((name) => `android.permission.${name}`)
 
 const PHONE_STATE_TEXT =
@@ -159,6 +162,12 @@ describe('the Android shell', () => {
     )
   })
 
+  it('carries the new-order clip that the order channel sounds, small', () => {
+    const clip = join(ROOT, 'android/app/src/main/res/raw', CLIP_SOUND.android)
+    expect(existsSync(clip)).toBe(true)
+    expect(readFileSync(clip).length).toBeLessThanOrEqual(40 * 1024)
+  })
+
   it('builds every installed plugin', () => {
     const settings = read('android/capacitor.settings.gradle')
     for (const name of capacitorPlugins()) expect(settings, name).toContain(`node_modules/${name}/android`)
@@ -197,6 +206,14 @@ describe('the iOS shell', () => {
     expect(buildSetting('CURRENT_PROJECT_VERSION')).toEqual(Array(2).fill(pkg.version.replace(/\./g, '')))
     expect(buildSetting('CODE_SIGN_ENTITLEMENTS')).toEqual(['App/App.entitlements', 'App/App.entitlements'])
     expect(plist('ios/App/App/App.entitlements')['aps-environment']).toBe('development')
+  })
+
+  it('bundles the new-order clip as a resource of the app, small', () => {
+    const clip = join(ROOT, 'ios/App/App', CLIP_SOUND.ios)
+    expect(readFileSync(clip).length).toBeLessThanOrEqual(40 * 1024)
+    const project = read(PBXPROJ)
+    const resources = /isa = PBXResourcesBuildPhase;[^)]*\)/.exec(project)?.[0] ?? ''
+    expect(resources).toContain(`${CLIP_SOUND.ios} in Resources`)
   })
 
   it('takes every installed plugin into its Swift package (a plugin without one would be left out)', () => {

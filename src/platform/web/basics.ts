@@ -1,4 +1,4 @@
-import type { Clock, Logger } from '../types'
+import type { AlertDevice, Clock, Logger } from '../types'
 
 /** Global timers, read at call time, so vitest's fake timers drive code that uses the clock. */
 export const globalClock: Clock = {
@@ -12,4 +12,14 @@ export const globalClock: Clock = {
 /** The platform console; nothing is written anywhere else. */
 export const consoleLogger: Logger = {
   log: (...parts) => console.log(...parts),
+}
+
+/** Loads the alert devices the first time they are asked for; a load that failed is tried again next time. */
+export function lazyAlerts(load: () => Promise<AlertDevice>): () => Promise<AlertDevice> {
+  let loaded: Promise<AlertDevice> | null = null
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = null
+      throw error
+    }))
 }

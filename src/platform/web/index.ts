@@ -3,7 +3,7 @@ import { createKeyValueStore } from '../storage'
 import type { Platform } from '../types'
 import { settings } from '@/settings'
 import { createWebAppControl } from './appControl'
-import { consoleLogger, globalClock } from './basics'
+import { consoleLogger, globalClock, lazyAlerts } from './basics'
 import { createWebCredentials } from './credentials'
 import { createWebHttp } from './http'
 import { createWebLinks } from './links'
@@ -22,6 +22,7 @@ export { consoleLogger, globalClock } from './basics'
 /** The platform of the browser build, over the browser's own APIs. */
 export function createWebPlatform(): Platform {
   const http = createWebHttp({ fileNameOf: pickedFileName })
+  const push = createSandboxPush(http, settings.sandboxBaseUrl)
   return {
     storage: createKeyValueStore(createLocalStorageBackend()),
     http,
@@ -33,12 +34,20 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     links: createWebLinks(consoleLogger),
     app: createWebAppControl(),
-    push: createSandboxPush(http, settings.sandboxBaseUrl),
+    push,
     credentials: createWebCredentials(),
     installer: createSandboxInstaller(http, settings.sandboxBaseUrl),
     wechat: createSandboxWeChat(http, settings.sandboxBaseUrl),
     network: createWebNetwork(),
     clock: globalClock,
     logger: consoleLogger,
+    alerts: lazyAlerts(() =>
+      import('./alerts').then((m) =>
+        m.createWebAlerts(globalClock, consoleLogger, {
+          streamUrl: settings.pushStreamUrl,
+          clientId: push.clientId,
+        }),
+      ),
+    ),
   }
 }

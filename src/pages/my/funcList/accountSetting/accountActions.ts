@@ -1,3 +1,4 @@
+import { stopAlerts } from '@/alerts/alertsGate'
 import { clearUserCount, logout } from '@/api/account'
 import { okReply } from '@/api/call'
 import { platform } from '@/platform'
@@ -15,6 +16,7 @@ export async function signOut(): Promise<boolean> {
   const confirmed = await platform().controls.showModal({ content: '是否退出登录？', showCancel: true })
   if (!confirmed) return false
   void logout().catch(() => undefined)
+  await stopAlerts()
   await session.signOut()
   router.reLaunch(LOGIN_PATH)
   return true
