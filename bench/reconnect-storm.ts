@@ -12,14 +12,8 @@
 //
 // Usage: node --import tsx bench/reconnect-storm.ts [--seed N] [--clients N] [--rtt MS] [--json]
 import { mkdirSync, writeFileSync } from 'node:fs'
-import {
-  hintedDelay,
-  readRetryHint,
-  reconnectDelay,
-  RECONNECT_POLICY,
-  RETRY_LATER_CLOSE_CODE,
-  retryHintReason,
-} from '../src/composables/channel.ts'
+import { readRetryHint, RETRY_LATER_CLOSE_CODE, retryHintReason } from '../src/api/socketProtocol.ts'
+import { hintedDelay, reconnectDelay, RECONNECT_POLICY } from '../src/composables/channel.ts'
 import { seededRandom } from '../src/util/seededRandom.ts'
 
 interface Scenario {

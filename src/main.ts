@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import { isRequestFailure } from './api/envelope'
+import { takeTokenFrom } from './api/request'
 import App from './App.vue'
 import { createAppLifecycle } from './appLifecycle'
 import { withFaceHint } from './firstScreen/faces'
@@ -14,6 +15,7 @@ import {
 } from './platform/boot'
 import { controlsBackInterceptor } from './platform/controls/controls'
 import { installNavigator, Navigator } from './platform/navigation'
+import { sessionToken } from './session'
 import './styles/tokens.css'
 import './styles/base.css'
 
@@ -21,6 +23,7 @@ async function boot(): Promise<void> {
   const created = await createPlatform()
   const platform: Platform = { ...created, storage: withFaceHint(created.storage, faceHintStorage()) }
   setPlatform(platform)
+  takeTokenFrom(sessionToken)
   // The page already shows the first screen: the app's start is cut into
   // tasks, so a tap or a frame never waits behind all of it at once.
   await nextTask(platform)

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from './testing'
+import { describe, expect, it } from 'vitest'
+import { sharedTestService } from './testing'
 
 const AGREEMENTS = '/cook-api/api/platform/agreement/appList'
 
-let service: TestService
-beforeEach(async () => {
-  service = await startTestService()
-})
-afterEach(async () => {
-  await service.app.close()
-})
+const service = sharedTestService()
 
 const arm = (rule: Record<string, unknown>) =>
   service.app.inject({ method: 'POST', url: '/__dev/faults', payload: rule })

@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from './testing'
+import { describe, expect, it } from 'vitest'
+import { sharedTestService } from './testing'
 
-let service: TestService
-beforeEach(async () => {
-  service = await startTestService()
-})
-afterEach(async () => {
-  await service.app.close()
-})
+const service = sharedTestService()
 
 const call = (method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: string) =>
   service.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) })

@@ -3,14 +3,9 @@
  * a refused handshake, so a socket the service will not take is accepted and
  * closed at once with `RETRY_LATER_CLOSE_CODE` and a reason
  * `retry-after=<from>-<to>` (milliseconds): the client comes back at a
- * moment drawn from that window. The app's channel reads exactly this form.
+ * moment drawn from that window. Code and reason come from the app's own
+ * protocol module, which its channel reads them with.
  */
-export const RETRY_LATER_CLOSE_CODE = 4503
-
-export function retryAfterReason(fromMs: number, toMs: number): string {
-  const from = Math.max(0, Math.round(fromMs))
-  return `retry-after=${from}-${Math.max(from, Math.round(toMs))}`
-}
 
 export type Admission = { admitted: true } | { admitted: false; fromMs: number; toMs: number }
 

@@ -4,7 +4,13 @@ import { sessionOfSocket } from './auth'
 import type { Session } from './context'
 import { developmentRefusal, isOwnOrigin } from './origins'
 import type { Routes } from './schema'
-import { RETRY_LATER_CLOSE_CODE, retryAfterReason, SocketAdmission } from './socketAdmission'
+import {
+  NO_SESSION_CLOSE,
+  NOT_YOURS_CLOSE,
+  RETRY_LATER_CLOSE_CODE,
+  retryHintReason,
+} from '../../src/api/socketProtocol'
+import { SocketAdmission } from './socketAdmission'
 
 function frameText(data: RawData): string {
   if (Array.isArray(data)) return Buffer.concat(data).toString('utf8')
@@ -23,10 +29,6 @@ export interface SocketRefusal {
   reason: string
 }
 
-/** No credential, or one that opens no session. */
-export const NO_SESSION_CLOSE = 4401
-/** A session whose user does not own the key in the socket's address. */
-export const NOT_YOURS_CLOSE = 4403
 /** The key names nothing this service has. */
 export const NO_SUCH_KEY_CLOSE = 4404
 
@@ -173,7 +175,7 @@ export class SocketHub {
         const { key } = request.params
         const decision = this.admission.decide(`${channel.name}:${key}`, app.service.clock())
         if (!decision.admitted) {
-          socket.close(RETRY_LATER_CLOSE_CODE, retryAfterReason(decision.fromMs, decision.toMs))
+          socket.close(RETRY_LATER_CLOSE_CODE, retryHintReason(decision.fromMs, decision.toMs))
           return
         }
         const admitted = this.admit(channel, key, request)
@@ -306,7 +308,7 @@ export class SocketHub {
     for (const [key, socket] of open) {
       const plan = plans?.get(key)
       if (abrupt) socket.terminate()
-      else if (plan) socket.close(RETRY_LATER_CLOSE_CODE, retryAfterReason(plan.fromMs, plan.toMs))
+      else if (plan) socket.close(RETRY_LATER_CLOSE_CODE, retryHintReason(plan.fromMs, plan.toMs))
       else socket.close(1001, 'dropped by the service')
     }
     return open.length

@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { WebSocket } from 'ws'
 import { buildService, type ServiceOptions } from './app'
 import { SEED_PASSWORD } from './seeds/accounts'
@@ -15,12 +16,17 @@ export interface TestService {
   login: (phone: string, password?: string) => Promise<string>
   /** Asks for a text-message code and reads it back from the development API. */
   requestCode: (phone: string) => Promise<{ code: string; uuid: string }>
+  /** Back to the state of its start: the seed data, no faults or socket records, the start time. */
+  reset: () => void
 }
+
+/** The moment every test service starts at. */
+const TEST_START = Date.parse('2025-06-01T10:00:00+08:00')
 
 export async function startTestService(
   options: Omit<ServiceOptions, 'dbFile' | 'clock'> = {},
 ): Promise<TestService> {
-  let now = Date.parse('2025-06-01T10:00:00+08:00')
+  let now = TEST_START
   const app = await buildService({ ...options, dbFile: ':memory:', clock: () => now })
   const headers = (token?: string) => (token === undefined ? {} : { authorization: token })
   const service: TestService = {
@@ -56,7 +62,27 @@ export async function startTestService(
       const read = await service.get(`/__dev/sms?phone=${phone}`)
       return { code: String(read.code), uuid: String(read.uuid) }
     },
+    reset: () => {
+      now = TEST_START
+      app.service.reseed()
+    },
   }
+  return service
+}
+
+/**
+ * The service of a test file: built once, and back at its start before each
+ * test (a reseed costs about half what a new build does). For a test that
+ * needs options of its own or sockets on a port, `startTestService` in its
+ * `beforeEach` builds a fresh one.
+ */
+export function sharedTestService(): TestService {
+  const service = {} as TestService
+  beforeAll(async () => {
+    Object.assign(service, await startTestService())
+  })
+  beforeEach(() => service.reset())
+  afterAll(() => service.app.close())
   return service
 }
 

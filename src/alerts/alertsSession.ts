@@ -1,3 +1,4 @@
+import { latestReply } from '@/composables/latestReply'
 import { platform } from '@/platform'
 import { writeKey } from '@/util/localState'
 import { bannerOrders, type AlertSwitch } from './alertsState'
@@ -14,7 +15,8 @@ export { default as AlertBanner } from './alertBanner.vue'
  */
 
 let running: Promise<RunningAlerts | null> | null = null
-let generation = 0
+/** A start that resolves after a stop, or after a later start, is stopped at once. */
+const starts = latestReply()
 let boardShowing = false
 
 export function setAlertSwitch(name: AlertSwitch, on: boolean): void {
@@ -25,10 +27,10 @@ export function setAlertSwitch(name: AlertSwitch, on: boolean): void {
 /** Starts the alerts for the chef of `phone` (once; a second call while they run does nothing). */
 export function startAlerts(phone: string): void {
   if (running) return
-  const mine = ++generation
+  const stillLatest = starts.ask()
   running = startOrderAlerts(phone)
     .then((alerts) => {
-      if (mine !== generation) {
+      if (!stillLatest()) {
         alerts.stop()
         return null
       }
@@ -42,7 +44,7 @@ export function startAlerts(phone: string): void {
 export async function stopAlerts(): Promise<void> {
   const was = running
   running = null
-  generation++
+  starts.drop()
   bannerOrders.value = []
   const alerts = await was
   alerts?.stop()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform, TransportError, type HttpReply, type HttpRequest, type Platform } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { installNavigator, Navigator } from '@/platform/navigation'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { isRequestFailure, RequestFailure } from './envelope'
@@ -38,11 +39,7 @@ function harness() {
       showToast: (o: { title: string; duration?: number }) =>
         events.push(`toast:${o.title}${o.duration ? `:${o.duration}` : ''}`),
     },
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    },
+    clock: testClock,
     logger: { log: () => undefined },
     // The rest of the platform is never reached by the request layer.
   } as unknown as Platform

@@ -1,7 +1,6 @@
 import { platform, TransportError } from '@/platform'
 import { router } from '@/platform/navigation'
 import { LOGIN_PATH } from '@/routePaths'
-import { sessionToken } from '@/session'
 import { settings } from '@/settings'
 import {
   codeOf,
@@ -39,8 +38,24 @@ const LOADING_TEXT = '加载中...'
 const MESSAGE_DURATION_MS = 3000
 
 let loadingCount = 0
+/** Reads the session's credential; boot hands it in (`takeTokenFrom`), nobody is signed in before. */
+let readToken: () => string = () => ''
 /** The token whose loss has already relaunched the app; later replies for it change nothing. */
 let lostToken: string | null = null
+
+/**
+ * Where the request layer reads the session's credential for every call and
+ * upload: the session's own reader, handed in at boot, so that this layer
+ * needs nothing from the layers above it.
+ */
+export function takeTokenFrom(read: () => string): void {
+  readToken = read
+}
+
+/** The credential calls carry as `Authorization` now; '' when nobody is signed in. */
+export function sessionCredential(): string {
+  return readToken()
+}
 
 /** The number of outstanding calls holding the loading indicator. */
 export function outstandingLoadingCalls(): number {
@@ -86,7 +101,7 @@ function buildHeaders(all: boolean, hasBody: boolean): Record<string, string> {
   const { storage } = platform()
   const headers: Record<string, string> = { 'third-session': text(storage.get('key')) }
   if (all) {
-    headers.Authorization = sessionToken()
+    headers.Authorization = sessionCredential()
     headers['app-id'] = settings.wechatAppId
   }
   if (hasBody) headers['Content-Type'] = 'application/json'
@@ -141,7 +156,7 @@ export function request<Data = unknown, Row = unknown>(
   const url = isGet ? withQuery(base + options.url, queryString(options.data)) : base + options.url
   const body = isGet ? undefined : JSON.stringify(options.data ?? {})
   const headers = buildHeaders(allHeaders, body !== undefined)
-  const tokenSent = headers.Authorization ?? sessionToken()
+  const tokenSent = headers.Authorization ?? sessionCredential()
 
   if (counted) takeLoading()
   let released = !counted

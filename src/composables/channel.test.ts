@@ -5,21 +5,19 @@ import {
   CLOSE_WAIT_MS,
   CONNECT_TIMEOUT_MS,
   createChannel,
-  readRetryHint,
   reconnectDelay,
-  RETRY_LATER_CLOSE_CODE,
-  retryHintReason,
   type ChannelOptions,
 } from './channel'
-import { TestSocket } from './testSocket.testing'
+import { RETRY_LATER_CLOSE_CODE } from '@/api/socketProtocol'
+import { FakeSocket, testClock } from '@/platform/fake'
 
-let opened: TestSocket[]
+let opened: FakeSocket[]
 let online: boolean
 let networkHandlers: Array<(online: boolean) => void>
 
 const sockets: SocketFactory = {
   open(url) {
-    const socket = new TestSocket(url)
+    const socket = new FakeSocket(url, { echoClose: false })
     opened.push(socket)
     return socket
   },
@@ -38,13 +36,7 @@ beforeEach(() => {
   // Only the parts a channel reaches: the clock, the network and the sockets.
   setPlatform({
     sockets,
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-      clearInterval: (handle: unknown) => clearInterval(handle as ReturnType<typeof setInterval>),
-    },
+    clock: testClock,
     network: {
       online: () => online,
       onChange(handler: (value: boolean) => void) {
@@ -74,7 +66,7 @@ function channel(extra: Partial<ChannelOptions> = {}) {
   return { ch, statuses, messages }
 }
 
-const last = (): TestSocket => {
+const last = (): FakeSocket => {
   const socket = opened[opened.length - 1]
   if (!socket) throw new Error('no socket opened')
   return socket
@@ -95,37 +87,6 @@ describe('reconnectDelay', () => {
   })
 })
 
-describe('readRetryHint', () => {
-  it.each([
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=8000', { fromMs: 8000, toMs: 8800 }],
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=30000', { fromMs: 30_000, toMs: 31_000 }],
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=2000-9000', { fromMs: 2000, toMs: 9000 }],
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=9000-2000', { fromMs: 9000, toMs: 9000 }],
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=0', { fromMs: 500, toMs: 550 }],
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=99999999', { fromMs: 600_000, toMs: 601_000 }],
-  ])('reads code %i with %s', (code, reason, hint) => {
-    expect(readRetryHint(code, reason)).toEqual(hint)
-  })
-
-  it.each([
-    [1001, 'retry-after=8000'],
-    [4000, 'retry-after=8000'],
-    [RETRY_LATER_CLOSE_CODE, ''],
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=soon'],
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=-5'],
-    [RETRY_LATER_CLOSE_CODE, 'retry-after=8000;x'],
-  ])('ignores code %i with "%s"', (code, reason) => {
-    expect(readRetryHint(code, reason)).toBeNull()
-  })
-
-  it('formats what it reads', () => {
-    expect(readRetryHint(RETRY_LATER_CLOSE_CODE, retryHintReason(1200.4, 2500))).toEqual({
-      fromMs: 1200,
-      toMs: 2500,
-    })
-  })
-})
-
 describe('createChannel', () => {
   it('reports its status, delivers frames and sends only while open', () => {
     const onOpen = vi.fn()
@@ -136,7 +97,7 @@ describe('createChannel', () => {
     ch.open()
     expect(ch.status.value).toBe('connecting')
     expect(ch.send('early')).toBe(false)
-    last().accept()
+    last().serverOpen()
     expect(ch.state).toBe('open')
     expect(onOpen).toHaveBeenCalledTimes(1)
 
@@ -151,7 +112,7 @@ describe('createChannel', () => {
     let n = 0
     const { ch } = channel({ url: () => `ws://service/${++n}` })
     ch.open()
-    last().fail()
+    last().serverError()
     vi.advanceTimersByTime(1000)
     expect(opened.map((s) => s.url)).toEqual(['ws://service/1', 'ws://service/2'])
   })
@@ -160,7 +121,7 @@ describe('createChannel', () => {
     const { ch, messages } = channel()
     ch.open()
     const first = last()
-    if (phase === 'open') first.accept()
+    if (phase === 'open') first.serverOpen()
     // Adapters may hold on to the handlers they were given.
     const stale = { open: first.onOpen, message: first.onMessage, close: first.onClose, error: first.onError }
 
@@ -178,7 +139,7 @@ describe('createChannel', () => {
     expect(opened).toHaveLength(2)
     expect(messages).toEqual([])
 
-    last().accept()
+    last().serverOpen()
     expect(ch.send('new')).toBe(true)
     expect(first.sent).toEqual([])
   })
@@ -186,12 +147,12 @@ describe('createChannel', () => {
   it('turns closed when the asked close arrives and never reconnects', () => {
     const { ch, statuses } = channel()
     ch.open()
-    last().accept()
+    last().serverOpen()
     expect(ch.close()).toBe(true)
     expect(last().closeAsked).toBe(true)
     expect(ch.send('late')).toBe(false)
     expect(ch.state).toBe('open')
-    last().drop(1000)
+    last().serverClose(1000)
     expect(ch.state).toBe('closed')
     vi.advanceTimersByTime(10 * 60_000)
     expect(opened).toHaveLength(1)
@@ -201,7 +162,7 @@ describe('createChannel', () => {
   it('gives up waiting for a close event that never comes', () => {
     const { ch } = channel()
     ch.open()
-    last().accept()
+    last().serverOpen()
     ch.close()
     vi.advanceTimersByTime(CLOSE_WAIT_MS - 1)
     expect(ch.state).toBe('open')
@@ -214,7 +175,7 @@ describe('createChannel', () => {
     const { ch } = channel()
     expect(ch.close()).toBe(false)
     ch.open()
-    last().fail()
+    last().serverError()
     expect(ch.state).toBe('connecting')
     expect(ch.close()).toBe(false)
     expect(ch.state).toBe('closed')
@@ -236,13 +197,13 @@ describe('createChannel', () => {
   it('retries the first time within a second, then backs off to at most 4.5 s', () => {
     const { ch } = channel({ random: () => 0.999 })
     ch.open()
-    last().drop()
+    last().serverClose()
     expect(ch.state).toBe('connecting')
 
     const waits: number[] = []
     for (let i = 0; i < 5; i++) {
       waits.push(waitForAttempt())
-      last().fail()
+      last().serverError()
     }
     expect(waits).toEqual([999, 2498, 4497, 4497, 4497])
   })
@@ -250,29 +211,29 @@ describe('createChannel', () => {
   it('starts the count again after a connection that carried frames for 5 s, not after a shorter or a silent one', () => {
     const { ch } = channel({ random: () => 0.999 })
     ch.open()
-    last().fail()
+    last().serverError()
     waitForAttempt()
-    last().fail()
+    last().serverError()
     waitForAttempt()
     expect(ch.attempt).toBe(2)
 
     // Opens, then fails at once: still backing off, no tight loop.
-    last().accept()
+    last().serverOpen()
     last().onMessage?.('x')
-    last().drop()
+    last().serverClose()
     expect(waitForAttempt()).toBe(4497)
 
     // Open for long but nothing ever moved: not proved healthy either.
-    last().accept()
+    last().serverOpen()
     vi.advanceTimersByTime(60_000)
-    last().drop()
+    last().serverClose()
     expect(waitForAttempt()).toBe(4497)
 
-    last().accept()
+    last().serverOpen()
     vi.advanceTimersByTime(4000)
     expect(ch.send('position')).toBe(true)
     vi.advanceTimersByTime(1000)
-    last().drop()
+    last().serverClose()
     expect(ch.attempt).toBe(1)
     expect(waitForAttempt()).toBe(999)
   })
@@ -280,10 +241,10 @@ describe('createChannel', () => {
   it('stays away as long as the service asks, then falls back to its own policy', () => {
     const { ch } = channel({ random: () => 0.5 })
     ch.open()
-    last().accept()
-    last().drop()
+    last().serverOpen()
+    last().serverClose()
     expect(waitForAttempt()).toBe(500)
-    last().accept()
+    last().serverOpen()
     last().onClose?.({ code: RETRY_LATER_CLOSE_CODE, reason: 'retry-after=6000-8000', wasClean: true })
     expect(ch.state).toBe('connecting')
     expect(waitForAttempt()).toBe(7000)
@@ -296,9 +257,9 @@ describe('createChannel', () => {
   it('pauses while the phone is offline and resumes within a second when it is back', () => {
     const { ch } = channel()
     ch.open()
-    last().accept()
+    last().serverOpen()
     setOnline(false)
-    last().drop()
+    last().serverClose()
     vi.advanceTimersByTime(10 * 60_000)
     expect(opened).toHaveLength(1)
     expect(ch.state).toBe('connecting')
@@ -311,7 +272,7 @@ describe('createChannel', () => {
   it('lets go of an open socket when the phone goes offline: nothing is sent into it until the network is back', () => {
     const { ch } = channel()
     ch.open()
-    last().accept()
+    last().serverOpen()
     expect(ch.send('before')).toBe(true)
     setOnline(false)
     expect(opened[0]?.closeAsked).toBe(true)
@@ -323,7 +284,7 @@ describe('createChannel', () => {
     setOnline(true)
     vi.advanceTimersByTime(1000)
     expect(opened).toHaveLength(2)
-    last().accept()
+    last().serverOpen()
     expect(ch.send('after')).toBe(true)
     expect(opened[0]?.sent).toEqual(['before'])
   })
@@ -331,7 +292,7 @@ describe('createChannel', () => {
   it('holds a retry that falls due while offline until the network returns', () => {
     const { ch } = channel()
     ch.open()
-    last().fail()
+    last().serverError()
     setOnline(false)
     vi.advanceTimersByTime(60_000)
     expect(opened).toHaveLength(1)
@@ -356,8 +317,8 @@ describe('createChannel', () => {
   ])('stays closed when the service refuses the credential for %s, until opened anew', (_case, code) => {
     const { ch, statuses } = channel()
     ch.open()
-    last().accept()
-    last().drop(code)
+    last().serverOpen()
+    last().serverClose(code)
     expect(ch.state).toBe('closed')
     vi.advanceTimersByTime(60_000)
     expect(opened).toHaveLength(1)
@@ -388,7 +349,7 @@ describe('createChannel', () => {
     const made = scope.run(() => channel())
     if (!made) throw new Error('scope did not run')
     made.ch.open()
-    last().accept()
+    last().serverOpen()
     const dropped = last().onClose
 
     scope.stop()

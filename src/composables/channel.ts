@@ -1,5 +1,7 @@
-import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
+import { CREDENTIAL_REFUSED_CLOSE_CODES, readRetryHint } from '@/api/socketProtocol'
 import { platform, type SocketFactory, type SocketLike, type SocketStatus } from '@/platform'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export type ChannelStatus = SocketStatus
 
@@ -25,7 +27,7 @@ export interface ReconnectPolicy {
  * then 4.5 s at most): never on the heels of the one before, so a fleet's
  * second wave does not meet its first, and never so long that a single
  * phone is back more than about 5 s after the service is. A service that
- * is shedding load says how long to stay away (see `RETRY_LATER_CLOSE_CODE`).
+ * is shedding load says how long to stay away (`RETRY_LATER_CLOSE_CODE` in `api/socketProtocol.ts`).
  */
 export const RECONNECT_POLICY: Readonly<ReconnectPolicy> = Object.freeze({
   firstMs: 1000,
@@ -41,14 +43,6 @@ export const CONNECT_TIMEOUT_MS = 60_000
 export const CLOSE_WAIT_MS = 2000
 
 /**
- * Close codes with which the service refuses the socket's credential: no live
- * session (4401), or a key that is not the chef's own (4403). Trying again
- * with the same credential cannot help, so the channel stays closed until its
- * owner opens it anew.
- */
-export const CREDENTIAL_REFUSED_CLOSE_CODES: ReadonlySet<number> = new Set([4401, 4403])
-
-/**
  * Delay before reconnection attempt `attempt` (0 for the first after a drop):
  * attempt 0 draws from [0, firstMs); attempt n ≥ 1 from [c/2, c) with
  * c = min(capMs, baseMs·2^(n−1)).
@@ -62,48 +56,6 @@ export function reconnectDelay(
   if (attempt <= 0) return Math.floor(random() * policy.firstMs)
   const ceiling = Math.min(policy.capMs, policy.baseMs * 2 ** Math.min(attempt - 1, 30))
   return Math.floor(ceiling / 2 + random() * (ceiling / 2))
-}
-
-/**
- * The service's "come back later": it accepts the socket, then closes it at
- * once with this code and a reason of the form
- *
- *   `retry-after=<ms>`          come back after that many milliseconds
- *   `retry-after=<from>-<to>`   come back at a moment drawn from [from, to) ms
- *
- * A browser cannot read the status or headers of a refused handshake, so
- * the hint travels as a close frame. The window lets the service spread its
- * clients itself; a single value gets up to a tenth more (at most 1 s) of
- * jitter, so clients given the same number do not return together.
- * Anything else leaves the client on its own policy.
- */
-export const RETRY_LATER_CLOSE_CODE = 4503
-
-/** The longest stay away a hint is believed for; longer ones are cut to this. */
-export const RETRY_HINT_MAX_MS = 10 * 60_000
-
-/** The shortest: no hint can hold a client in a tight loop of open and close. */
-export const RETRY_HINT_MIN_MS = 500
-
-/** The window of a retry hint, or null when the close is not one. */
-export function readRetryHint(code: number, reason: string): { fromMs: number; toMs: number } | null {
-  if (code !== RETRY_LATER_CLOSE_CODE) return null
-  const match = /^retry-after=(\d{1,9})(?:-(\d{1,9}))?$/.exec(reason.trim())
-  if (!match) return null
-  const fromMs = Math.min(Math.max(Number(match[1]), RETRY_HINT_MIN_MS), RETRY_HINT_MAX_MS)
-  const toMs =
-    match[2] === undefined
-      ? fromMs + Math.min(1000, fromMs / 10)
-      : Math.min(Math.max(Number(match[2]), fromMs), RETRY_HINT_MAX_MS)
-  return { fromMs, toMs }
-}
-
-/** Formats a retry hint's close reason (the service's side of `readRetryHint`). */
-export function retryHintReason(fromMs: number, toMs?: number): string {
-  const from = Math.max(0, Math.round(fromMs))
-  return toMs === undefined
-    ? `retry-after=${from}`
-    : `retry-after=${from}-${Math.max(from, Math.round(toMs))}`
 }
 
 /** The delay a hint asks for: a uniform draw from its window. */
@@ -403,7 +355,7 @@ export function createChannel(options: ChannelOptions): Channel {
     setStatus('closed')
   }
 
-  if (getCurrentScope()) onScopeDispose(dispose)
+  tryOnScopeDispose(dispose)
 
   return {
     status,

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { WebSocket, WebSocketServer } from 'ws'
 import { setPlatform, type Platform, type SocketFactory } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { createChannel } from './channel'
 
 /** The channel's socket seam over the ws client, as small as the seam itself. */
@@ -35,13 +36,7 @@ beforeEach(async () => {
   const address = server.address()
   port = address !== null && typeof address === 'object' ? address.port : 0
   setPlatform({
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (h: unknown) => clearTimeout(h as NodeJS.Timeout),
-      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-      clearInterval: (h: unknown) => clearInterval(h as NodeJS.Timeout),
-    },
+    clock: testClock,
     network: { online: () => true, onChange: () => () => {} },
   } as unknown as Platform)
 })

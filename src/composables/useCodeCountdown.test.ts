@@ -1,22 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import type { Clock } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { useCodeCountdown } from './useCodeCountdown'
-
-const globalClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (h) => clearInterval(h as ReturnType<typeof setInterval>),
-}
 
 describe('useCodeCountdown', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
   it('counts down from 60 once a second, then returns to idle and can start again', () => {
-    const countdown = useCodeCountdown({ clock: globalClock })
+    const countdown = useCodeCountdown({ clock: testClock })
     expect(countdown.label.value).toBe('获取手机验证码')
 
     expect(countdown.start()).toBe(true)
@@ -36,7 +29,7 @@ describe('useCodeCountdown', () => {
   })
 
   it('ignores a second start while running: one ticker, the first deadline kept', () => {
-    const countdown = useCodeCountdown({ clock: globalClock })
+    const countdown = useCodeCountdown({ clock: testClock })
     countdown.start()
     vi.advanceTimersByTime(10_000)
     expect(countdown.start()).toBe(false)
@@ -48,7 +41,7 @@ describe('useCodeCountdown', () => {
     let now = 1_000_000
     let tick: (() => void) | null = null
     const sleepyClock: Clock = {
-      ...globalClock,
+      ...testClock,
       now: () => now,
       setInterval: (fn) => {
         tick = fn
@@ -71,7 +64,7 @@ describe('useCodeCountdown', () => {
 
   it('stops its ticker when its owner goes away', () => {
     const scope = effectScope()
-    const countdown = scope.run(() => useCodeCountdown({ clock: globalClock }))!
+    const countdown = scope.run(() => useCodeCountdown({ clock: testClock }))!
     countdown.start()
     expect(vi.getTimerCount()).toBe(1)
     scope.stop()

@@ -1,5 +1,6 @@
-import { computed, getCurrentScope, onScopeDispose, shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
 import { platform, type Clock } from '@/platform'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export interface CodeCountdownOptions {
   /** How long the code button stays disabled after a request, in seconds. Default 60. */
@@ -48,7 +49,7 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
     return true
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  tryOnScopeDispose(stop)
 
   const label = computed(() => (running.value ? `重新发送(${secondsLeft.value})` : IDLE_LABEL))
 

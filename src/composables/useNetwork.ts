@@ -1,5 +1,6 @@
 import { shallowRef, type Ref } from 'vue'
 import { platform, type Platform } from '@/platform'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 // One reactive reading of the phone's network for the whole app, subscribed
 // once per platform (tests install a new one each time).
@@ -14,4 +15,15 @@ export function networkOnline(): Readonly<Ref<boolean>> {
     reading = { of: current, online }
   }
   return reading.online
+}
+
+/**
+ * Runs `handler` each time the network comes back, for as long as the calling
+ * scope lives: what could not be fetched offline is fetched then, once.
+ */
+export function onNetworkBack(handler: () => void): void {
+  const stop = platform().network.onChange((online) => {
+    if (online) handler()
+  })
+  tryOnScopeDispose(stop)
 }

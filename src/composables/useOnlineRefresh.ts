@@ -1,17 +1,4 @@
-import { getCurrentScope, onScopeDispose } from 'vue'
-import { platform } from '@/platform'
-import { networkOnline } from './useNetwork'
-
-/**
- * Runs `handler` each time the network comes back, for as long as the calling
- * scope lives: what could not be fetched offline is fetched then, once.
- */
-export function onNetworkBack(handler: () => void): void {
-  const stop = platform().network.onChange((online) => {
-    if (online) handler()
-  })
-  if (getCurrentScope()) onScopeDispose(stop)
-}
+import { networkOnline, onNetworkBack } from './useNetwork'
 
 /**
  * A screen's refresh that needs the network (a show, a pull-down). Online it

@@ -1,7 +1,8 @@
-import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { recordRows } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
 import { platform } from '@/platform'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 /**
  * idle: more pages may follow; loading: one page request is in flight;
@@ -169,11 +170,10 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     remembered.clear()
   }
 
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      disposed = true
-      generation += 1
-    })
+  tryOnScopeDispose(() => {
+    disposed = true
+    generation += 1
+  })
 
   const footer = computed(() => (state.value === 'done' ? 'nomore' : 'loadmore'))
 

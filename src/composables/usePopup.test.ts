@@ -7,10 +7,15 @@ import { installFakePlatform } from '@/platform/fake'
 import { DOUBLE_TAP_MS, openingTap, tapEnded, tapStarted } from '@/platform/controls/openingTap'
 import { usePopup, type PopupBinding } from './usePopup'
 
+let navigator: Navigator
+
 beforeEach(() => {
   vi.useFakeTimers()
   installFakePlatform()
   tapEnded(openingTap())
+  navigator = new Navigator({ resolve: (path) => ({ path, flags: {} }), leaveApp: () => undefined })
+  installNavigator(navigator)
+  navigator.reLaunch('pages/a')
 })
 afterEach(() => vi.useRealTimers())
 
@@ -36,15 +41,16 @@ function openByTap(shown: { value: boolean }, x: number, y: number) {
 }
 
 describe('usePopup', () => {
-  it('is drawn over the whole app and leaves the back button to the screen', () => {
-    const { binding } = popup()
+  it('is drawn over the whole app and closed by the back button, not by the browser history', () => {
+    const { shown, binding } = popup()
     expect(binding).toMatchObject({ teleport: 'body', closeOnPopstate: false, closeOnClickOverlay: false })
+    shown.value = true
+    navigator.handleBackRequest()
+    expect(shown.value).toBe(false)
+    expect(navigator.top?.path).toBe('pages/a')
   })
 
   it('stays behind with its screen while another screen covers it', () => {
-    const navigator = new Navigator({ resolve: (path) => ({ path, flags: {} }), leaveApp: () => undefined })
-    installNavigator(navigator)
-    navigator.reLaunch('pages/a')
     const owner = navigator.top!
     let binding: PopupBinding | undefined
     // The popup's owner, inside the screen the host provides.

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { currentNavigator } from '@/platform/navigation'
 import { useOptionalScreen } from '@/platform/navigation/screenHooks'
 import { openingTap, swallowOpeningTap, type Tap } from '@/platform/controls/openingTap'
+import { useBackCloses } from './useBackCloses'
 
 export interface PopupOptions {
   /** A tap on the dimmed area around the popup closes it. Default false. */
@@ -23,13 +24,15 @@ export interface PopupBinding {
  * What every popup of a screen shares: it is drawn over the whole app, the
  * tab bar included, so nothing under it takes a tap and no sheet is covered;
  * while another screen covers its own it stays behind with it; the back
- * button is the screen's to route (`useBackCloses`), not the browser
- * history's; and the tap that opened it does not also land in it.
+ * button closes it while its screen is on top (`useBackCloses`; of a
+ * screen's popups, the one set up last is asked first), not the browser
+ * history; and the tap that opened it does not also land in it.
  */
 export function usePopup(shown: Ref<boolean>, options: PopupOptions = {}): PopupBinding {
   const screen = useOptionalScreen()
   const navigator = screen ? currentNavigator() : null
   const onTop = computed(() => !screen || navigator?.top === screen.entry)
+  useBackCloses(shown)
   /** The tap that opened it, while a repeat of it may still come. */
   let opening: Tap | null = null
   const now = () => platform().clock.now()

@@ -1,16 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { Clock } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { useSharedClock } from './useSharedClock'
 
-// The global timers, faked by vitest, behind the platform's clock shape.
-const clock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-}
+const clock = testClock
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,13 +1,6 @@
-import {
-  getCurrentScope,
-  inject,
-  onScopeDispose,
-  provide,
-  shallowRef,
-  type InjectionKey,
-  type Ref,
-} from 'vue'
+import { inject, provide, shallowRef, type InjectionKey, type Ref } from 'vue'
 import { platform, type Clock } from '@/platform'
+import { tryOnScopeDispose } from './tryOnScopeDispose'
 
 export interface SharedClockOptions {
   /** Default 1000 ms. */
@@ -95,7 +88,7 @@ export function useSharedClock(options: SharedClockOptions = {}): SharedClock {
     halt()
   }
 
-  if (getCurrentScope()) onScopeDispose(stop)
+  tryOnScopeDispose(stop)
 
   return {
     now,

@@ -1,8 +1,4 @@
-/** The timer calls the wizard needs; the platform clock in the app, fake timers in tests. */
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
+import type { Clock } from '@/platform'
 
 export const LEAVE_DELAY_MS = 500
 
@@ -11,7 +7,7 @@ export const LEAVE_DELAY_MS = 500
  * accepted. Taps while the request is out or while the screen waits to leave
  * send nothing; a refused send allows another try.
  */
-export function createSendOnce(timers: Timers, delayMs = LEAVE_DELAY_MS) {
+export function createSendOnce(clock: Clock, delayMs = LEAVE_DELAY_MS) {
   let state: 'idle' | 'sending' | 'leaving' = 'idle'
   let leaveTimer: unknown
 
@@ -38,7 +34,7 @@ export function createSendOnce(timers: Timers, delayMs = LEAVE_DELAY_MS) {
         return false
       }
       state = 'leaving'
-      leaveTimer = timers.setTimeout(() => {
+      leaveTimer = clock.setTimeout(() => {
         leaveTimer = undefined
         leave()
       }, delayMs)
@@ -46,7 +42,7 @@ export function createSendOnce(timers: Timers, delayMs = LEAVE_DELAY_MS) {
     },
     /** The screen went away first: do not leave a second time. */
     cancel(): void {
-      if (leaveTimer !== undefined) timers.clearTimeout(leaveTimer)
+      if (leaveTimer !== undefined) clock.clearTimeout(leaveTimer)
       leaveTimer = undefined
     },
   }

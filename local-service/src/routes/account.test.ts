@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { sharedTestService } from '../testing'
 import { SESSION_LIFETIME_MS } from '../auth'
 import { CODE_LIFETIME_MS, SIGN_IN_LOCK_MS, WRONG_CODES } from './account'
 
@@ -10,13 +10,7 @@ const LOGIN = '/cook-api/weiXin/api/ma/wxUser/loginByTelephone'
 const LOGOUT = '/cook-api/logout'
 const NEW_PHONE = '13912345678'
 
-let service: TestService
-beforeEach(async () => {
-  service = await startTestService()
-})
-afterEach(async () => {
-  await service.app.close()
-})
+const service = sharedTestService()
 
 async function register(phone: string, password = 'abc123') {
   const { code, uuid } = await service.requestCode(phone)

@@ -1,13 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { sharedTestService } from '../testing'
 
-let service: TestService
-beforeEach(async () => {
-  service = await startTestService()
-})
-afterEach(async () => {
-  await service.app.close()
-})
+const service = sharedTestService()
 
 type Row = { id: number; title: string; agreementContent: string }
 

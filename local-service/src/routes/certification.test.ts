@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app'
-import { callAs, signInChef } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { callAs, sharedTestService, signInChef } from '../testing'
 import { isWellFormedIdentityNumber, nameCheckRefusal } from './certification'
 
 describe('the name check', () => {
@@ -75,18 +73,12 @@ const application = {
   matching: 1,
 }
 
-let app: FastifyInstance
+const service = sharedTestService()
 
-beforeAll(async () => {
-  app = await buildService({ dbFile: ':memory:' })
-})
-afterAll(() => app.close())
-beforeEach(() => app.service.reseed())
-
-const signIn = (phone: string) => signInChef(app, phone)
+const signIn = (phone: string) => signInChef(service.app, phone)
 const call = (token: string, method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
   callAs<{ code: number; msg: string; data?: Record<string, unknown> & unknown[] }>(
-    app,
+    service.app,
     token,
     method,
     url,
@@ -109,7 +101,7 @@ describe('applying, reviewing and changing', () => {
     })
     expect((await call(token, 'POST', '/chef/certification', application)).code).toBe(500)
 
-    const approve = await app.inject({
+    const approve = await service.app.inject({
       method: 'POST',
       url: '/__dev/applications/approve',
       payload: { phone: '13800000001' },
@@ -119,7 +111,7 @@ describe('applying, reviewing and changing', () => {
       stepRecord: 3,
       checkStatus: 1,
     })
-    const again = await app.inject({
+    const again = await service.app.inject({
       method: 'POST',
       url: '/__dev/applications/approve',
       payload: { phone: '13800000001' },
@@ -130,7 +122,11 @@ describe('applying, reviewing and changing', () => {
   it('lets a rejected applicant apply again', async () => {
     const token = await signIn('13800000001')
     await call(token, 'POST', '/chef/certification', application)
-    await app.inject({ method: 'POST', url: '/__dev/applications/reject', payload: { phone: '13800000001' } })
+    await service.app.inject({
+      method: 'POST',
+      url: '/__dev/applications/reject',
+      payload: { phone: '13800000001' },
+    })
     expect((await call(token, 'GET', '/chef/certification/getInfoChef')).data).toMatchObject({
       stepRecord: 0,
       checkStatus: 0,
@@ -241,7 +237,7 @@ describe('applying, reviewing and changing', () => {
   })
 
   it('asks for a session', async () => {
-    const reply = await app.inject({
+    const reply = await service.app.inject({
       method: 'POST',
       url: '/cook-api/chef/certification/nameCard',
       payload: {},

@@ -1,17 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { sharedTestService } from '../testing'
 
 const CONSOLE_DIR = fileURLToPath(new URL('../../console/', import.meta.url))
 
-let service: TestService
-beforeEach(async () => {
-  service = await startTestService()
-})
-afterEach(async () => {
-  await service.app.close()
-})
+const service = sharedTestService()
 
 describe('the console page', () => {
   it('may not be framed, and runs only its own scripts and styles', async () => {

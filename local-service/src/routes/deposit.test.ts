@@ -1,16 +1,8 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app'
-import { callAs, signInChef } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { callAs, sharedTestService, signInChef } from '../testing'
 import { DEPOSIT_AMOUNT } from './deposit'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildService({ dbFile: ':memory:' })
-})
-afterAll(() => app.close())
-beforeEach(() => app.service.reseed())
+const service = sharedTestService()
 
 interface Reply {
   code: number
@@ -19,12 +11,12 @@ interface Reply {
   rows?: Record<string, unknown>[]
 }
 
-const signIn = (phone: string) => signInChef(app, phone)
+const signIn = (phone: string) => signInChef(service.app, phone)
 const call = (token: string, method: 'GET' | 'POST', url: string, payload?: unknown) =>
-  callAs<Reply>(app, token, method, url, payload)
+  callAs<Reply>(service.app, token, method, url, payload)
 
 const confirm = (params: unknown) =>
-  app.inject({ method: 'POST', url: '/sandbox/wxpay/confirm', payload: params as object })
+  service.app.inject({ method: 'POST', url: '/sandbox/wxpay/confirm', payload: params as object })
 const profileOf = async (token: string) => (await call(token, 'GET', '/chef/certification/getInfoChef')).data!
 
 /** Deposit order, then payment order: the parameters the web build's sheet confirms. */
@@ -125,7 +117,7 @@ describe('the refund', () => {
     expect(fresh.id).not.toBe(seeded.id)
     expect((await call(token, 'POST', '/chef/refunds/cancel', { id: seeded.id })).code).toBe(500)
 
-    const rejected = await app.inject({
+    const rejected = await service.app.inject({
       method: 'POST',
       url: '/__dev/refunds/reject',
       payload: { phone: '13800000006' },

@@ -1,15 +1,9 @@
 import { readdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { sharedTestService } from '../testing'
 
-let service: TestService
-beforeEach(async () => {
-  service = await startTestService()
-})
-afterEach(async () => {
-  await service.app.close()
-})
+const service = sharedTestService()
 
 describe('reset', () => {
   it('reseeds accounts, sessions, codes, uploads and armed faults', async () => {

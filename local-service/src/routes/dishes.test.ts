@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sharedTestService } from '../testing'
 import { ITEM_SEEDS } from '../seeds/stall'
 import { ingredientsOf } from './dishes'
 
@@ -11,17 +11,13 @@ type Envelope = {
   total?: number
 }
 
-let service: TestService
+const service = sharedTestService()
 let active: string
 let reviewing: string
 
 beforeEach(async () => {
-  service = await startTestService()
   active = await service.login('13800000000')
   reviewing = await service.login('13800000002')
-})
-afterEach(async () => {
-  await service.app.close()
 })
 
 async function call(

@@ -1,14 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CITIES, SPREAD_DEGREES } from '../cities'
-import { startTestService, type TestService } from '../testing'
+import { sharedTestService } from '../testing'
 
-let service: TestService
-beforeEach(async () => {
-  service = await startTestService()
-})
-afterEach(async () => {
-  await service.app.close()
-})
+const service = sharedTestService()
 
 const geocode = (query: Record<string, string>) =>
   service.get(`/v3/geocode/geo?${new URLSearchParams(query)}`)

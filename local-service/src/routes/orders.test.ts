@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { sharedTestService } from '../testing'
 import { readPeriod, temperatureGrade } from './orders'
 
 const CHEF = '13800000000'
@@ -8,15 +8,11 @@ const STATUS = '/cook-api/cook/orderinfo/chef/orderStatus'
 const CONFIRM = '/cook-api/cook/orderinfo/chef/confirm/'
 const here = { latitude: 30.55, longitude: 114.33 }
 
-let service: TestService
+const service = sharedTestService()
 let token: string
 
 beforeEach(async () => {
-  service = await startTestService()
   token = await service.login(CHEF)
-})
-afterEach(async () => {
-  await service.app.close()
 })
 
 const put = async (url: string, as = token) =>

@@ -1,18 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app'
-import { callAs, signInChef } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { callAs, sharedTestService, signInChef } from '../testing'
 import { settableDays } from './serviceDays'
 
 // The personal centre's routes: each acts on the session's chef only.
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildService({ dbFile: ':memory:' })
-})
-afterAll(() => app.close())
-beforeEach(() => app.service.reseed())
+const service = sharedTestService()
 
 interface Reply {
   code: number
@@ -26,13 +18,13 @@ interface Reply {
 const ACTIVE = '13800000000'
 const OTHER = '13800000002'
 const call = (token: string, method: 'GET' | 'POST', url: string, payload?: unknown) =>
-  callAs<Reply>(app, token, method, url, payload)
+  callAs<Reply>(service.app, token, method, url, payload)
 const dev = async (method: 'GET' | 'POST', url: string, payload?: object) =>
-  (await app.inject({ method, url, payload })).json() as unknown
+  (await service.app.inject({ method, url, payload })).json() as unknown
 
 describe('the wallet', () => {
   it('credits 58.80 at 6 % as 55.27 to withdraw, once it is cleared, and only once', async () => {
-    const token = await signInChef(app, ACTIVE)
+    const token = await signInChef(service.app, ACTIVE)
     const before = (await call(token, 'GET', '/cook/orderinfo/chef/select?chefId=999')).data!
     const { id } = (await dev('POST', '/__dev/wallet/earnings', {
       phone: ACTIVE,
@@ -68,7 +60,7 @@ describe('the wallet', () => {
   })
 
   it.each([[true], [[1]], [{ id: 1 }], ['1.0']])('reads the id %j as no earning', async (id) => {
-    const token = await signInChef(app, ACTIVE)
+    const token = await signInChef(service.app, ACTIVE)
     const { id: earning } = (await dev('POST', '/__dev/wallet/earnings', {
       phone: ACTIVE,
       amount: '10',
@@ -94,9 +86,9 @@ describe('the wallet', () => {
       id: number
     }
     await dev('POST', `/__dev/wallet/earnings/${id}/clear`)
-    const other = await signInChef(app, OTHER)
+    const other = await signInChef(service.app, OTHER)
     expect((await call(other, 'POST', '/chef/wallet/transfers', { id })).msg).toBe('提现记录不存在')
-    const trend = await call(await signInChef(app, ACTIVE), 'GET', '/chef/wallet/trend?range=day')
+    const trend = await call(await signInChef(service.app, ACTIVE), 'GET', '/chef/wallet/trend?range=day')
     expect(trend.rows).toHaveLength(30)
     expect(Number(trend.rows!.at(-1)!.amount)).toBeGreaterThanOrEqual(10)
   })
@@ -104,9 +96,9 @@ describe('the wallet', () => {
 
 describe('bookable days, feedback and the chef record', () => {
   it('stores a day under its date, a later setting replacing it, for the session chef only', async () => {
-    const token = await signInChef(app, ACTIVE)
+    const token = await signInChef(service.app, ACTIVE)
     const set = (body: object) => call(token, 'POST', '/chef/time/list', { chefId: 999, ...body })
-    const { first, last } = settableDays(Date.now())
+    const { first, last } = settableDays(service.app.service.clock())
     const slashed = (day: string) => day.replaceAll('-', '/')
     expect((await set({ date: slashed(first), chefValue: 1, chefTimeAppointment: '10:00 21:00' })).code).toBe(
       200,
@@ -129,8 +121,8 @@ describe('bookable days, feedback and the chef record', () => {
   })
 
   it('takes days from today to the end of next month only, China time', async () => {
-    const token = await signInChef(app, ACTIVE)
-    const { first, last } = settableDays(Date.now())
+    const token = await signInChef(service.app, ACTIVE)
+    const { first, last } = settableDays(service.app.service.clock())
     const shifted = (day: string, days: number) =>
       new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
     for (const date of [shifted(first, -1), shifted(last, 1), '2099-01-01'])
@@ -158,7 +150,7 @@ describe('bookable days, feedback and the chef record', () => {
   })
 
   it('keeps feedback of the session user, newest first, and refuses pictures that are not web addresses', async () => {
-    const token = await signInChef(app, ACTIVE)
+    const token = await signInChef(service.app, ACTIVE)
     const send = (body: object) =>
       call(token, 'POST', '/platform/problem/add', { chefId: 1, contactName: '', phone: '', ...body })
     expect((await send({ problemDescription: '一', pictureAddress: '' })).code).toBe(200)
@@ -174,7 +166,7 @@ describe('bookable days, feedback and the chef record', () => {
     ['a name of 21 characters', { contactName: '张'.repeat(21) }, 500, '联系人不能超过20个字'],
     ['a phone that is no phone number', { phone: '12345' }, 500, '请输入正确的联系电话'],
   ])('takes feedback with %s as the contact, or says why not', async (_case, contact, code, msg) => {
-    const token = await signInChef(app, ACTIVE)
+    const token = await signInChef(service.app, ACTIVE)
     const reply = await call(token, 'POST', '/platform/problem/add', {
       problemDescription: '反馈',
       pictureAddress: '',
@@ -187,7 +179,7 @@ describe('bookable days, feedback and the chef record', () => {
   })
 
   it("switches order taking and the head picture of the session's chef, and refuses another chef's id", async () => {
-    const token = await signInChef(app, ACTIVE)
+    const token = await signInChef(service.app, ACTIVE)
     expect(
       (await call(token, 'POST', '/chef/certification/update', { id: 502, userWorkStatus: 0 })).code,
     ).toBe(500)
@@ -203,11 +195,11 @@ describe('bookable days, feedback and the chef record', () => {
 
 describe('WeChat binding', () => {
   it('exchanges a sandbox code once, then the account reads as bound until it is unbound', async () => {
-    const token = await signInChef(app, ACTIVE)
+    const token = await signInChef(service.app, ACTIVE)
     const { code } = (await dev('POST', '/sandbox/wechat/authorize')) as { code: string }
     expect((await call(token, 'POST', '/chef/certification/binding', { code })).code).toBe(200)
     expect((await call(token, 'GET', '/getInfo')).user!.userType).toBe(21)
-    const other = await signInChef(app, OTHER)
+    const other = await signInChef(service.app, OTHER)
     expect((await call(other, 'POST', '/chef/certification/binding', { code })).msg).toBe(
       '微信授权已失效，请重新授权',
     )

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { readRetryHint } from '../../../src/api/socketProtocol'
 import { BoundedRecords, MAX_FRAME_BYTES } from '../sockets'
 import {
   handshakeStatus,
@@ -234,6 +235,8 @@ describe('shedding load', () => {
     const close = await refused.closed
     expect(close.code).toBe(4503)
     const hint = hintOf(close.reason)
+    // The app's channel reads the very close the service sent as its hint.
+    expect(readRetryHint(close.code, close.reason)).not.toBeNull()
     expect(hint.from).toBeGreaterThan(0)
     expect(hint.to).toBeGreaterThan(hint.from)
     expect(await service.get('/__dev/sockets')).toEqual({ position: { [orderId]: 1 }, chat: {} })

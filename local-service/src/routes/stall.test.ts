@@ -1,21 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { categoryName, categorySort, priceOf, scoresOf, tagsOf } from '../stallRules'
-import { callAs, startTestService, uploadPicture, type TestService } from '../testing'
+import { callAs, sharedTestService, uploadPicture } from '../testing'
 
 type Row = Record<string, unknown>
 type Envelope = { code: number; msg: string; data?: unknown; rows?: Row[] }
 
-let service: TestService
+const service = sharedTestService()
 let active: string
 let other: string
 
 beforeEach(async () => {
-  service = await startTestService()
   active = await service.login('13800000000')
   other = await service.login('13800000006')
-})
-afterEach(async () => {
-  await service.app.close()
 })
 
 const call = (token: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: unknown) =>

@@ -1,20 +1,12 @@
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildService } from '../app'
-import { callAs, signInChef } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { callAs, sharedTestService, signInChef } from '../testing'
 import { drawPaper, PAPER_LENGTH, paperQuestion, QUESTION_BANK, scorePaper } from './training'
 
-let app: FastifyInstance
+const service = sharedTestService()
 
-beforeAll(async () => {
-  app = await buildService({ dbFile: ':memory:' })
-})
-afterAll(() => app.close())
-beforeEach(() => app.service.reseed())
-
-const signIn = (phone: string) => signInChef(app, phone)
+const signIn = (phone: string) => signInChef(service.app, phone)
 const call = (token: string, method: 'GET' | 'POST', url: string, payload?: unknown) =>
-  callAs<{ code: number; msg: string; data?: unknown }>(app, token, method, url, payload)
+  callAs<{ code: number; msg: string; data?: unknown }>(service.app, token, method, url, payload)
 
 type Question = Record<string, unknown> & { id: number }
 

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { PACKAGE_BYTES } from '../packages'
-import { startTestService, type TestService } from '../testing'
+import { sharedTestService } from '../testing'
 
 const LIST = '/cook-api/api/cookInstallsApi/list'
 
-let service: TestService
-beforeEach(async () => {
-  service = await startTestService()
-})
-afterEach(async () => {
-  await service.app.close()
-})
+const service = sharedTestService()
 
 describe('version list', () => {
   it("starts with the app's own version alone, so a first run offers no update", async () => {

@@ -1,12 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { startTestService, uploadForm, uploadPicture, type TestService } from '../testing'
+import { sharedTestService, uploadForm, uploadPicture } from '../testing'
 
 type Envelope = { code: number; msg: string; rows?: Record<string, unknown>[]; total?: number }
 
 const MP4 = readFileSync(new URL('../../media/sample.mp4', import.meta.url))
 
-let service: TestService
+const service = sharedTestService()
 let token: string
 /** A video and a cover the signed-in chef uploaded. */
 let NEW_VIDEO: { title: string; cover: string; content: string; videoUrl: string }
@@ -23,7 +23,6 @@ async function uploadVideo(as: string): Promise<string> {
 }
 
 beforeEach(async () => {
-  service = await startTestService()
   token = await service.login('13800000000')
   NEW_VIDEO = {
     title: '我的拿手菜',
@@ -31,9 +30,6 @@ beforeEach(async () => {
     content: '三分钟学会',
     videoUrl: await uploadVideo(token),
   }
-})
-afterEach(async () => {
-  await service.app.close()
 })
 
 const page = (status: number, pageNum: number, as = token) =>

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { settings } from '@/settings'
-import { mediaHarness, settle } from '@/util/media.testing'
+import { mediaHarness, settle } from '@/api/uploads.testing'
 import uploadFlame from './uploadFlame.vue'
 
 const stored = (name: string) => ({ returnFileUrl: `https://files.test/${name}` })

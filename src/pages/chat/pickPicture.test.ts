@@ -1,6 +1,6 @@
 import { beforeEach, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { resetUploadState } from '@/util/media'
+import { resetUploadState } from '@/api/uploads'
 import { FOREIGN_PICTURE_MESSAGE, pickPictureUrl } from './pickPicture'
 
 let fake: FakePlatform

@@ -1,7 +1,8 @@
 import { platform } from '@/platform'
+import { fileUpload, localImage } from '@/api/uploads'
 import { settings } from '@/settings'
 import { isServiceFile } from '@/util/fileHosts'
-import { fileUpload, isMediaRefused, localImage, uploadedFileUrl } from '@/util/media'
+import { isMediaRefused, uploadedFileUrl } from '@/util/media'
 
 /** Told to the chef when the upload's reply names a file on no host of the service. */
 export const FOREIGN_PICTURE_MESSAGE = '图片地址不属于本服务，未发送'

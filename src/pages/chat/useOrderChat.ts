@@ -1,8 +1,9 @@
-import { getCurrentScope, onScopeDispose, reactive, shallowRef, type ShallowRef } from 'vue'
+import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { okReply } from '@/api/call'
 import { getChatHistory } from '@/api/orders'
 import type { ChatMessage, ChefProfile, Id } from '@/api/types'
 import { createChannel, type Channel } from '@/composables/channel'
+import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
 import { platform } from '@/platform'
 import { withSessionToken } from '@/session'
 import { settings } from '@/settings'
@@ -277,7 +278,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     }
   }
 
-  if (getCurrentScope()) onScopeDispose(dispose)
+  tryOnScopeDispose(dispose)
 
   return {
     entries,

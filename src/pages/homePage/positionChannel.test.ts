@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform, setPlatform, type Platform, type Position, type SocketFactory } from '@/platform'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
 import { createPositionChannel, positionChannelUrl, positionReport } from './positionChannel'
-import { TestSocket } from '@/composables/testSocket.testing'
+import { FakeSocket, testClock } from '@/platform/fake'
 
-let opened: TestSocket[]
+let opened: FakeSocket[]
 let position: Position | Error
 /** Travel holds taken and not yet released. */
 let held: number
 const sockets: SocketFactory = {
   open(url) {
-    const socket = new TestSocket(url)
+    const socket = new FakeSocket(url, { echoClose: false })
     opened.push(socket)
     return socket
   },
 }
-const last = (): TestSocket => opened[opened.length - 1]!
+const last = (): FakeSocket => opened[opened.length - 1]!
 const platformStorage = () => platform().storage
 const frames = () => opened.flatMap((s) => s.sent)
 
@@ -35,13 +35,7 @@ beforeEach(() => {
         }
       },
     },
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-      setInterval: (fn: () => void, ms: number) => setInterval(fn, ms),
-      clearInterval: (h: unknown) => clearInterval(h as ReturnType<typeof setInterval>),
-    },
+    clock: testClock,
     network: { online: () => true, onChange: () => () => undefined },
     storage: createKeyValueStore(createMapBackend()),
   } as unknown as Platform)
@@ -86,7 +80,7 @@ describe('createPositionChannel', () => {
     ch.setWebsocket('77')
     expect(last().url).toBe('ws://service/wss/api/larkMoor/websocket/77')
     expect(ch.status.value).toBe('connecting')
-    last().accept()
+    last().serverOpen()
     await vi.advanceTimersByTimeAsync(0)
     expect(frames()).toEqual(['{"latitude":30.5,"longitude":114.3}'])
     position = { latitude: 30.6, longitude: 114.4 }
@@ -95,7 +89,7 @@ describe('createPositionChannel', () => {
     expect(frames()[3]).toBe('{"latitude":30.6,"longitude":114.4}')
 
     ch.closeWebsocket(1)
-    last().drop(1000)
+    last().serverClose(1000)
     await vi.advanceTimersByTimeAsync(120_000)
     expect(frames()).toHaveLength(4)
     expect(opened).toHaveLength(1)
@@ -106,7 +100,7 @@ describe('createPositionChannel', () => {
     const { ch } = make()
     ch.setWebsocket('5')
     position = new Error('no fix')
-    last().accept()
+    last().serverOpen()
     await vi.advanceTimersByTimeAsync(5000)
     expect(frames()).toEqual([])
     position = { latitude: 1, longitude: 2 }
@@ -120,9 +114,9 @@ describe('createPositionChannel', () => {
     ch.setWebsocket('9')
     expect(opened).toHaveLength(2)
     expect(opened[0]!.closeAsked).toBe(true)
-    last().accept()
+    last().serverOpen()
     await vi.advanceTimersByTimeAsync(0)
-    last().drop()
+    last().serverClose()
     expect(ch.sharingFor('9').value).toBe('reconnecting')
     // No report goes out on a dead socket while waiting.
     await vi.advanceTimersByTimeAsync(400)
@@ -130,7 +124,7 @@ describe('createPositionChannel', () => {
     await vi.advanceTimersByTimeAsync(200)
     expect(opened).toHaveLength(3)
     expect(last().url).toContain('/websocket/9')
-    last().accept()
+    last().serverOpen()
     expect(ch.sharingFor('9').value).toBe('sharing')
     expect(ch.sharingFor('10').value).toBe('off')
   })
@@ -151,10 +145,10 @@ describe('createPositionChannel', () => {
     })
     ch.setWebsocket('1')
     const first = last()
-    first.accept()
-    first.drop()
+    first.serverOpen()
+    first.serverClose()
     await vi.advanceTimersByTimeAsync(0)
-    last().accept()
+    last().serverOpen()
     resolve({ latitude: 3, longitude: 4 })
     await vi.advanceTimersByTimeAsync(0)
     expect(first.sent).toEqual([])
@@ -171,13 +165,13 @@ describe('createPositionChannel', () => {
     it('opens the chat only after the channel has closed, and does not reconnect meanwhile', async () => {
       const { ch, chats } = make()
       ch.setWebsocket('3')
-      last().accept()
+      last().serverOpen()
       ch.closeWebsocket(2, '3')
       expect(ch.isToChatPage).toBe(true)
       expect(last().closeAsked).toBe(true)
       await vi.advanceTimersByTimeAsync(100)
       expect(chats).toEqual([])
-      last().drop(1000)
+      last().serverClose(1000)
       await vi.advanceTimersByTimeAsync(0)
       expect(chats).toEqual(['3'])
       await vi.advanceTimersByTimeAsync(120_000)
@@ -192,7 +186,7 @@ describe('createPositionChannel', () => {
     it('still opens the chat when the close event never comes', async () => {
       const { ch, chats } = make()
       ch.setWebsocket('3')
-      last().accept()
+      last().serverOpen()
       ch.openChatOf('3')
       await vi.advanceTimersByTimeAsync(2001)
       expect(chats).toEqual(['3'])
@@ -202,7 +196,7 @@ describe('createPositionChannel', () => {
   it('never connects again once disposed', async () => {
     const { ch } = make()
     ch.setWebsocket('1')
-    last().accept()
+    last().serverOpen()
     ch.dispose()
     ch.setWebsocket('1')
     await vi.advanceTimersByTimeAsync(120_000)
@@ -217,8 +211,8 @@ describe('createPositionChannel', () => {
   ])('holds background positions from setting out until %s, one hold across reconnects', async (_, end) => {
     const { ch } = make()
     ch.setWebsocket('1')
-    last().accept()
-    last().drop()
+    last().serverOpen()
+    last().serverClose()
     await vi.advanceTimersByTimeAsync(5_000)
     ch.setWebsocket('1')
     expect(held).toBe(1)
@@ -229,7 +223,7 @@ describe('createPositionChannel', () => {
   it('ignores the mode-less close the hidden board asks for', () => {
     const { ch } = make()
     ch.setWebsocket('1')
-    last().accept()
+    last().serverOpen()
     ch.closeWebsocket()
     expect(ch.existWeb).toBe(true)
   })

@@ -1,5 +1,6 @@
-import { computed, getCurrentScope, onScopeDispose, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { createChannel, type ChannelOptions, type ChannelStatus } from '@/composables/channel'
+import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
 import { platform, type Clock, type Position } from '@/platform'
 import { withSessionToken } from '@/session'
 import { settings } from '@/settings'
@@ -196,7 +197,7 @@ export function createPositionChannel(options: PositionChannelOptions): Position
     channel.dispose()
   }
 
-  if (getCurrentScope()) onScopeDispose(dispose)
+  tryOnScopeDispose(dispose)
 
   function sharingFor(id: unknown): ComputedRef<SharingState> {
     return computed(() => {

@@ -8,6 +8,7 @@ import {
 } from '@/api/account'
 import { okReply } from '@/api/call'
 import type { ChefProfile, UserAccount } from '@/api/types'
+import { latestReply } from '@/composables/latestReply'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { chefProfileOf, keepChefProfile, storedChefProfile } from '@/session'
@@ -31,8 +32,8 @@ export function useHub() {
   const isCheckChef = ref(false)
   const isPhoneLogin = ref<boolean | null>(null)
   const noneAccount = ref(false)
-  let profileTicket = 0
-  let accountTicket = 0
+  const profileAsks = latestReply()
+  const accountAsks = latestReply()
   let wechatBusy = false
   let statusBusy = false
 
@@ -41,10 +42,10 @@ export function useHub() {
   )
 
   async function loadProfile(): Promise<void> {
-    const ticket = ++profileTicket
+    const stillLatest = profileAsks.ask()
     const reply = await okReply(getChefAccountInfo())
     const next = chefProfileOf(reply?.data)
-    if (ticket !== profileTicket || !next) return
+    if (!stillLatest() || !next) return
     keepChefProfile(next)
     profile.value = next
     isCheckChef.value = Number(next.stepRecord) === 1
@@ -52,9 +53,9 @@ export function useHub() {
   }
 
   async function loadAccount(): Promise<void> {
-    const ticket = ++accountTicket
+    const stillLatest = accountAsks.ask()
     const reply = await okReply(getChefInfo())
-    if (ticket !== accountTicket || !reply) return
+    if (!stillLatest() || !reply) return
     const user = isRecord(reply.user) ? (reply.user as UserAccount) : null
     if (user) isPhoneLogin.value = Number(user.userType) === PHONE_ACCOUNT_TYPE
   }

@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
-import type { Clock } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { useSharedClock } from '@/composables/useSharedClock'
 import { useCardCountdown } from './useCardCountdown'
 
-const clock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-  setInterval: (fn, ms) => setInterval(fn, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-}
+const clock = testClock
 const START = new Date(2024, 2, 5, 18, 0, 0).getTime()
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceEnvelope } from '@/api/envelope'
 import type { TrainingQuestion } from '@/api/types'
+import { testClock } from '@/platform/fake'
 import { ExamPaper } from './exam'
 import { createExamSession, PASS_RETURN_MS } from './examSession'
 
@@ -34,10 +35,7 @@ function harness(points = 6) {
     }),
     toast: (options: { title: string }) => toasts.push(options.title),
     back: vi.fn(),
-    timers: {
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    clock: testClock,
     rendered: () => Promise.resolve(),
   }
   const session = createExamSession(paper, deps)

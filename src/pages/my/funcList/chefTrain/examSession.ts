@@ -1,16 +1,12 @@
 import { okReply } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
 import type { ExamSubmission } from '@/api/types'
-import type { ToastOptions } from '@/platform'
+import { latestReply } from '@/composables/latestReply'
+import type { Clock, ToastOptions } from '@/platform'
 import { readPaper, type ExamPaper } from './exam'
 
 /** After a reported pass the screen closes this long after "考试通过！". */
 export const PASS_RETURN_MS = 2000
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
 
 export interface ExamSessionDeps {
   getTrainList(): Promise<ServiceEnvelope>
@@ -18,7 +14,7 @@ export interface ExamSessionDeps {
   toast(options: ToastOptions): void
   /** Leaves the exam screen. */
   back(): void
-  timers: Timers
+  clock: Clock
   /** Resolves once the view shows the latest state (the result view before its toasts). */
   rendered(): Promise<void>
 }
@@ -30,21 +26,21 @@ export interface ExamSessionDeps {
  */
 export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
   let returnTimer: unknown
-  let loads = 0
+  const loads = latestReply()
   let gone = false
 
   function cancelReturn(): void {
-    if (returnTimer !== undefined) deps.timers.clearTimeout(returnTimer)
+    if (returnTimer !== undefined) deps.clock.clearTimeout(returnTimer)
     returnTimer = undefined
   }
 
   /** A fresh paper; a reply to an older request than the last one is dropped. */
   async function load(): Promise<void> {
-    const mine = ++loads
+    const stillLatest = loads.ask()
     cancelReturn()
     paper.restart()
     const reply = await okReply(deps.getTrainList())
-    if (mine !== loads || gone || !reply) return
+    if (!stillLatest() || gone || !reply) return
     const questions = readPaper(reply.data)
     if (questions) paper.setPaper(questions)
   }
@@ -67,7 +63,7 @@ export function createExamSession(paper: ExamPaper, deps: ExamSessionDeps) {
     )
     if (gone || !reply) return
     deps.toast({ title: '考试通过！', icon: 'success' })
-    returnTimer = deps.timers.setTimeout(() => {
+    returnTimer = deps.clock.setTimeout(() => {
       returnTimer = undefined
       if (!gone) deps.back()
     }, PASS_RETURN_MS)

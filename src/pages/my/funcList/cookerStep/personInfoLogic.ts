@@ -1,4 +1,5 @@
 import type { GeocodePoint } from '@/api/geocode'
+import { latestReply } from '@/composables/latestReply'
 import { platform, type ChosenPlace, type PermissionAnswer } from '@/platform'
 import { phoneReg } from '@/util/phoneReg'
 import type { PersonForm } from './applicationRecord'
@@ -28,14 +29,14 @@ export function createAddressGeocoder(
   warn: (title: string) => void,
   options: GeocoderOptions = {},
 ) {
-  let latest = 0
+  const lookups = latestReply()
   return {
     async addressLeft(): Promise<void> {
       const address = form.chefServiceAddress
       if (!address) return
-      const ticket = ++latest
+      const stillLatest = lookups.ask()
       const point = await lookup(address)
-      if (ticket !== latest || form.chefServiceAddress !== address) return
+      if (!stillLatest() || form.chefServiceAddress !== address) return
       if (point) {
         form.longitude = point.longitude
         form.latitude = point.latitude
@@ -47,7 +48,7 @@ export function createAddressGeocoder(
     },
     /** The address was set some other way: any lookup still out is stale. */
     supersede(): void {
-      latest++
+      lookups.drop()
     },
   }
 }

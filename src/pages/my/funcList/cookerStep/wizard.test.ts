@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { ServiceEnvelope } from '@/api/envelope'
 import type { ChefApplication } from '@/api/types'
 import type { StoredValue } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { chefProfileOf } from '@/session'
 import { newPersonForm, newServeBaseForm, newServeInfoForm, newWorkHistoryForm } from './applicationRecord'
 import { useFieldRules } from '@/composables/useFieldRules'
@@ -84,10 +85,7 @@ function setup(query: Record<string, string>, storage: Record<string, StoredValu
     writeWorkHistory: (list: StoredValue) => {
       storage.workHistory = list
     },
-    timers: {
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (h: unknown) => clearTimeout(h as number),
-    },
+    clock: testClock,
   } satisfies WizardDeps
   const wizard = createWizard(parseWizardQuery(query), deps)
   wizard.ready()

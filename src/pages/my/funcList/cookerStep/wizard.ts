@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue'
 import { okReply } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
 import type { ChefApplication, ChefProfile } from '@/api/types'
-import type { StoredValue } from '@/platform'
+import type { Clock, StoredValue } from '@/platform'
 import {
   buildApplication,
   joinServiceTime,
@@ -18,7 +18,7 @@ import {
 } from './applicationRecord'
 import { fieldRulesOf, type RuleForm } from './formRules'
 import { UNPLACED_ADDRESS } from './personInfoLogic'
-import { createSendOnce, type Timers } from '@/util/sendOnce'
+import { createSendOnce } from '@/util/sendOnce'
 import {
   buttonsFor,
   LAST_STEP,
@@ -70,7 +70,7 @@ export interface WizardDeps {
   storedProfile(): ChefProfile | undefined
   readStorage(key: 'chooseSerise' | 'workHistory'): StoredValue
   writeWorkHistory(list: StoredValue): void
-  timers: Timers
+  clock: Clock
 }
 
 export type Wizard = ReturnType<typeof createWizard>
@@ -90,7 +90,7 @@ export function createWizard(params: WizardParams, deps: WizardDeps) {
   const snapshots: Snapshots = {}
   let chefForm: ChefApplication | undefined
   let advancing = false
-  const sender = createSendOnce(deps.timers)
+  const sender = createSendOnce(deps.clock)
 
   const titles = computed(() => titlesFor(state.isEdit))
   /**

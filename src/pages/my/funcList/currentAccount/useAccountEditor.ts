@@ -1,9 +1,11 @@
-import { getCurrentScope, onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { modifyChefInfo } from '@/api/certification'
 import { okReply } from '@/api/call'
 import { searchChefBaseInfo } from '@/api/account'
 import type { GeocodePoint } from '@/api/geocode'
 import type { Id } from '@/api/types'
+import { latestReply } from '@/composables/latestReply'
+import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
 import { useFieldRules } from '@/composables/useFieldRules'
 import { platform } from '@/platform'
 import { chefProfileOf } from '@/session'
@@ -33,7 +35,7 @@ export function useAccountEditor(deps: AccountEditorDeps) {
   /** The address whose position is known: the loaded one, a placed one, or one chosen on the map. */
   let placedAddress: string | null = null
   let saving = false
-  let loadTicket = 0
+  const loads = latestReply()
   let refetchTimer: unknown
 
   const fields = useFieldRules(
@@ -55,10 +57,10 @@ export function useAccountEditor(deps: AccountEditorDeps) {
   }
 
   async function load(): Promise<void> {
-    const mine = ++loadTicket
+    const stillLatest = loads.ask()
     // Without a reply the screen keeps what it shows.
     const profile = chefProfileOf((await okReply(searchChefBaseInfo()))?.data)
-    if (mine !== loadTicket || !profile) return
+    if (!stillLatest() || !profile) return
     const record = accountForm(profile)
     loaded.value = record
     fill(record)
@@ -105,11 +107,10 @@ export function useAccountEditor(deps: AccountEditorDeps) {
     return true
   }
 
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      loadTicket++
-      if (refetchTimer !== undefined) platform().clock.clearTimeout(refetchTimer)
-    })
+  tryOnScopeDispose(() => {
+    loads.drop()
+    if (refetchTimer !== undefined) platform().clock.clearTimeout(refetchTimer)
+  })
 
   return {
     form,

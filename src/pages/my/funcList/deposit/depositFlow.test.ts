@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ServiceEnvelope } from '@/api/envelope'
 import type { WeChatPayOrder } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { createDepositFlow, initialDepositState, PAID_CLOSE_MS, type DepositApi } from './depositFlow'
 import { refundUrl } from './depositLogic'
 import { parseUrl } from '@/platform/navigation/navigator'
@@ -46,10 +47,7 @@ function harness(overrides: Partial<Record<keyof DepositApi, () => Promise<Servi
     }),
     toast: (options: { title: string }) => toasts.push(options.title),
     back: vi.fn(),
-    timers: {
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-    },
+    clock: testClock,
   }
   const state = initialDepositState()
   const flow = createDepositFlow(state, deps)

@@ -1,7 +1,7 @@
 import { okReply, replyOrNull } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
 import type { DepositOrderRequest, Fields, Id } from '@/api/types'
-import type { ToastOptions, WeChatPayOrder } from '@/platform'
+import type { Clock, ToastOptions, WeChatPayOrder } from '@/platform'
 import { chefProfileOf } from '@/session'
 import { isRecord } from '@/util/localState'
 import {
@@ -52,11 +52,6 @@ export interface DepositApi {
   getChefAccountInfo(): Promise<ServiceEnvelope>
 }
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
 export interface DepositDeps {
   api: DepositApi
   /** WeChat Pay; resolves on success, rejects on failure or cancel. */
@@ -64,7 +59,7 @@ export interface DepositDeps {
   toast(options: ToastOptions): void
   /** Closes the screen, back to the opener. */
   back(): void
-  timers: Timers
+  clock: Clock
 }
 
 /**
@@ -136,7 +131,7 @@ export function createDepositFlow(state: DepositState, deps: DepositDeps) {
       }
       if (gone) return
       deps.toast({ title: '支付成功', icon: 'success' })
-      closeTimer = deps.timers.setTimeout(() => {
+      closeTimer = deps.clock.setTimeout(() => {
         closeTimer = undefined
         if (!gone) deps.back()
       }, PAID_CLOSE_MS)
@@ -179,7 +174,7 @@ export function createDepositFlow(state: DepositState, deps: DepositDeps) {
   /** The screen went away: a pending close must not close whatever is shown then. */
   function dispose(): void {
     gone = true
-    if (closeTimer !== undefined) deps.timers.clearTimeout(closeTimer)
+    if (closeTimer !== undefined) deps.clock.clearTimeout(closeTimer)
     closeTimer = undefined
   }
 

@@ -3,6 +3,7 @@ import { okReply, recordRows } from '@/api/call'
 import { isOk } from '@/api/envelope'
 import type { Id, WalletIncome } from '@/api/types'
 import { chefGetCash, getAllowPayList, getChefSurplus, isShowUserAllowPay } from '@/api/wallet'
+import { latestReply } from '@/composables/latestReply'
 import { usePagedList } from '@/composables/usePagedList'
 import { platform } from '@/platform'
 import { moneyText } from '@/util/money'
@@ -22,8 +23,8 @@ export function useWallet(chefId: Id) {
   const isShowPayList = ref(false)
   /** Rows withdrawn here, shown as such until the list has been fetched again. */
   const withdrawnHere = shallowRef<ReadonlySet<string>>(new Set())
-  let figuresTicket = 0
-  let listTicket = 0
+  const figureAsks = latestReply()
+  const listAsks = latestReply()
   let withdrawing = false
 
   const paged = usePagedList<WalletIncome, 'earnings'>({
@@ -39,26 +40,26 @@ export function useWallet(chefId: Id) {
   })
 
   async function loadFigures(): Promise<void> {
-    const mine = ++figuresTicket
+    const stillLatest = figureAsks.ask()
     // Without a reply the figures stay.
     const reply = await okReply(getChefSurplus(chefId))
-    if (mine !== figuresTicket || !reply?.data) return
+    if (!stillLatest() || !reply?.data) return
     walletSurplus.value = moneyText(reply.data.moneySum)
     withdrawMoney.value = moneyText(reply.data.withdrawMoney)
   }
 
   /** Asks whether the list is shown and, when it is, loads page 1 in place of the rows shown. */
   async function loadList(): Promise<void> {
-    const mine = ++listTicket
+    const stillLatest = listAsks.ask()
     const reply = await okReply(isShowUserAllowPay())
-    if (mine !== listTicket || !reply) return
+    if (!stillLatest() || !reply) return
     isShowPayList.value = reply.data?.income === true
     if (!isShowPayList.value) {
       paged.reset()
       return
     }
     const outcome = await paged.reload('earnings')
-    if (outcome === 'loaded' && mine === listTicket) withdrawnHere.value = new Set()
+    if (outcome === 'loaded' && stillLatest()) withdrawnHere.value = new Set()
   }
 
   function loadMore(): void {

@@ -1,6 +1,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { okReply } from '@/api/call'
 import { chefSetServerTime, getChefBaseInfoNew } from '@/api/serviceTime'
+import { latestReply } from '@/composables/latestReply'
 import { storedChefId, storedChefProfile } from '@/session'
 import { chinaParts } from '@/util/chinaTime'
 import {
@@ -36,7 +37,7 @@ export function useServiceDays(now: number) {
     endTime: '',
   })
   const dialogShown = ref(false)
-  let ticket = 0
+  const monthAsks = latestReply()
   let sending = false
 
   /** The dialog's title: the chosen day written as every other date, YYYY-MM-DD. */
@@ -47,10 +48,10 @@ export function useServiceDays(now: number) {
   )
 
   async function loadMarks(): Promise<void> {
-    const mine = ++ticket
+    const stillLatest = monthAsks.ask()
     // Without a reply the calendar keeps its marks.
     const reply = await okReply(getChefBaseInfoNew(chefId))
-    if (mine === ticket && reply) marks.value = marksByDay(reply.rows)
+    if (stillLatest() && reply) marks.value = marksByDay(reply.rows)
   }
 
   function markOf(date: Date): DayMark | undefined {

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { okReply, recordRows } from '@/api/call'
 import { searchChefDishBatch, searchChefSpuByTypeId, searchItemRotation } from '@/api/stall'
 import type { Id, MenuItem, StallCategory } from '@/api/types'
+import { latestReply } from '@/composables/latestReply'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { writeJsonText } from '@/util/localState'
@@ -33,7 +34,7 @@ export function useStall() {
 
   let currentId: Id | undefined
   let itemsOf: Id | undefined
-  let itemsAsked = 0
+  const itemAsks = latestReply()
 
   async function loadPictures(): Promise<void> {
     const reply = await okReply(searchItemRotation())
@@ -42,7 +43,7 @@ export function useStall() {
 
   async function loadItems(): Promise<void> {
     const category = currentCategory.value
-    const asked = ++itemsAsked
+    const stillLatest = itemAsks.ask()
     if (!category) {
       items.value = []
       itemsOf = undefined
@@ -55,7 +56,7 @@ export function useStall() {
       itemsLoaded.value = false
     }
     const reply = await okReply(searchChefSpuByTypeId(category.id))
-    if (asked !== itemsAsked || !reply) return
+    if (!stillLatest() || !reply) return
     items.value = recordRows<MenuItem>(reply).map((item) => ({ ...item, tags: tagsOf(item.salePoint) }))
     itemsOf = category.id
     itemsLoaded.value = true

@@ -5,7 +5,7 @@ import { findRoute } from '@/pages'
 import type { VideoPick } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { installNavigator, Navigator } from '@/platform/navigation'
-import { videoUploadTimeoutMs } from '@/util/videoUpload'
+import { videoUploadTimeoutMs } from '@/api/uploads'
 import { useVideoUpload } from './useVideoUpload'
 
 const UPLOAD = 'pages/my/funcList/upLoadVideo'

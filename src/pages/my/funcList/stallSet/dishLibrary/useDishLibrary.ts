@@ -8,6 +8,7 @@ import {
   searchDishById,
 } from '@/api/stall'
 import type { ChefDish, Id, PlatformDish } from '@/api/types'
+import { latestReply } from '@/composables/latestReply'
 import { pageOf, usePagedList, type LoadOutcome } from '@/composables/usePagedList'
 import { platform } from '@/platform'
 import { storedChefId } from '@/session'
@@ -74,7 +75,7 @@ export function useDishLibrary(options: DishLibraryOptions) {
   const waiting = shallowRef<WaitingDish[]>([])
   /** The segment's own number, once it has loaded its list; until then the badge shows the library's. */
   const waitingTotal = ref<number | null>(null)
-  let waitingGeneration = 0
+  const waitingAsks = latestReply()
   const badge = computed(() => waitingTotal.value ?? waitCheckNum.value)
 
   async function loadWaitCount(): Promise<void> {
@@ -83,9 +84,9 @@ export function useDishLibrary(options: DishLibraryOptions) {
   }
 
   async function loadWaiting(): Promise<void> {
-    const mine = ++waitingGeneration
+    const stillLatest = waitingAsks.ask()
     const reply = await okReply(getWaitCheckDishList())
-    if (!reply || mine !== waitingGeneration) return
+    if (!reply || !stillLatest()) return
     waiting.value = recordRows<WaitingDish>(reply)
     waitingTotal.value = Number(reply.total) || 0
   }

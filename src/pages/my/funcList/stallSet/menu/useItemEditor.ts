@@ -10,6 +10,7 @@ import {
   searchChefMenu,
 } from '@/api/stall'
 import type { Id, IngredientGroup, StallCategory } from '@/api/types'
+import { latestReply } from '@/composables/latestReply'
 import { platform } from '@/platform'
 import { router, type Query } from '@/platform/navigation'
 import { storedChefId } from '@/session'
@@ -72,21 +73,21 @@ export function useItemEditor() {
     deleting.cancel()
   })
 
-  let ingredientsAsked = 0
+  const ingredientAsks = latestReply()
   /** The picture the last chosen dish gave the item. */
   let lastDishPicture = ''
 
   function clearIngredients(): void {
-    ingredientsAsked++
+    ingredientAsks.drop()
     groups.value = emptyGroups()
     ingredientsShown.value = false
   }
 
   /** The ingredients of the chosen single dish; a reply for a dish no longer chosen is dropped. */
   async function loadIngredients(dishId: Id): Promise<void> {
-    const asked = ++ingredientsAsked
+    const stillLatest = ingredientAsks.ask()
     const reply = await okReply(getMyMenuDishDetail(dishId))
-    if (asked !== ingredientsAsked) return
+    if (!stillLatest()) return
     const text = reply && isRecord(reply.data) ? reply.data.mainIngredient : undefined
     if (typeof text === 'string' && text.trim() !== '') {
       groups.value = editorGroups(text)

@@ -9,10 +9,11 @@ import {
   type UploadReply,
   type UploadRequest,
 } from '@/platform'
+import { testClock } from '@/platform/fake'
 import { createKeyValueStore, createMapBackend } from '@/platform/storage'
-import { resetUploadState } from './media'
+import { resetUploadState } from './uploads'
 
-// Test support for the media helpers and the picture frame: only the parts of
+// Test support for the uploads, the picture viewer and the picture frame: only the parts of
 // the platform they reach, with every upload held until the test settles it.
 
 export interface HeldUpload {
@@ -80,11 +81,7 @@ export function mediaHarness(options: { platformName?: string } = {}) {
         previews.push(o)
       },
     },
-    clock: {
-      now: () => Date.now(),
-      setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms),
-      clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    },
+    clock: testClock,
     logger: { log: (...parts: unknown[]) => events.push(`log:${parts.join(' ')}`) },
     // The rest of the platform is never reached by the media helpers.
   } as unknown as Platform
