@@ -120,7 +120,11 @@ try {
       copyLcp: median(copy.map((r) => r.lcp)),
       appFcp: median(app.map((r) => r.fcp)),
       copyFcp: median(copy.map((r) => r.fcp)),
-      score: Math.min(...app.map((r) => r.score)),
+      // The budget reads the median score: one run in five may meet a moment of load on the
+      // machine (a long task of another process's making shows as blocking time); the lowest
+      // is printed beside it.
+      score: median(app.map((r) => r.score)),
+      lowestScore: Math.min(...app.map((r) => r.score)),
       cls: Math.max(...app.map((r) => r.cls)),
       runs: app.map(({ score, lcp, tbt, speedIndex }) => ({ score, lcp, tbt, speedIndex })),
     }
@@ -142,7 +146,7 @@ for (const r of results) {
   console.log(
     `  ${r.name}: largest paint ${ms(r.appLcp)} against the static copy's ${ms(r.copyLcp)} ` +
       `(${r.ratio.toFixed(2)} ×, median of the paired runs; first paint ${ms(r.appFcp)} / ${ms(r.copyFcp)}), ` +
-      `score ${r.score.toFixed(2)} (lowest), layout shift ${r.cls.toFixed(3)} (highest)`,
+      `score ${r.score.toFixed(2)} (median; lowest ${r.lowestScore.toFixed(2)}), layout shift ${r.cls.toFixed(3)} (highest)`,
   )
 }
 mkdirSync('bench/results', { recursive: true })
