@@ -27,6 +27,9 @@ test('the service-period dialog and its time picker own the screen', async ({ pa
   const { id } = await newOrder(request)
   await signIn(page, CHEF_PHONE)
   await reportTemperature(page)
+  // The bar that announces the new order is closed once read: the screens move up again,
+  // and the button is where the finger will find it.
+  await page.getByRole('button', { name: '关闭新订单提醒' }).click()
   const accept = orderBoard(page)
     .getByRole('article')
     .filter({ hasText: id })
