@@ -27,7 +27,10 @@ const CARDS = option('cards', 500)
 const SECONDS = option('seconds', 10)
 const ROUNDS = option('rounds', 5)
 const WARM_UP_MS = 3000
-/** The text changes are counted in a window of their own, after the busy time. */
+/**
+ * The text changes are counted in a window of their own, after the busy time,
+ * in each mode's first round (what a tick redraws does not hang on the machine).
+ */
 const COUNT_MS = 3000
 const CPU_SLOWDOWN = 4
 // Cards off screen cost nothing and a tick costs what the texts in view cost:
@@ -37,7 +40,7 @@ const FLOOR_BUDGET = 1.25
 const bench = await serveBenchPage('bench/countdown-cards.page.ts')
 const browser = await chromium.launch(chromiumLaunchOptions())
 
-async function measure(mode, withScroll, texts = 0) {
+async function measure(mode, { withScroll, countChanges }, texts = 0) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error(`bench page (${mode}): ${error.message}`))
@@ -56,13 +59,16 @@ async function measure(mode, withScroll, texts = 0) {
   await page.waitForTimeout(SECONDS * 1000)
   const busyMsPerSecond = ((await taskMs(cdp)) - busyBefore) / ((Date.now() - busyFrom) / 1000)
 
-  await page.evaluate(() => window.countTextChanges(true))
-  const changesBefore = (await page.evaluate(() => window.benchState())).textChanges
-  const countFrom = Date.now()
-  await page.waitForTimeout(COUNT_MS)
-  const changesAfter = (await page.evaluate(() => window.benchState())).textChanges
-  const countSeconds = (Date.now() - countFrom) / 1000
-  await page.evaluate(() => window.countTextChanges(false))
+  let textChangesPerSecond = null
+  if (countChanges) {
+    await page.evaluate(() => window.countTextChanges(true))
+    const changesBefore = (await page.evaluate(() => window.benchState())).textChanges
+    const countFrom = Date.now()
+    await page.waitForTimeout(COUNT_MS)
+    const changesAfter = (await page.evaluate(() => window.benchState())).textChanges
+    textChangesPerSecond = (changesAfter - changesBefore) / ((Date.now() - countFrom) / 1000)
+    await page.evaluate(() => window.countTextChanges(false))
+  }
 
   const scroll = withScroll ? await scrollThrough(page) : null
   await context.close()
@@ -72,7 +78,7 @@ async function measure(mode, withScroll, texts = 0) {
     drawn: state.drawn,
     ticking: state.ticking,
     inView: state.inView,
-    textChangesPerSecond: (changesAfter - changesBefore) / countSeconds,
+    textChangesPerSecond,
     scroll,
     busyMsPerSecond,
   }
@@ -132,7 +138,13 @@ try {
   // Alternating, so no mode always runs on a warmer machine.
   for (let round = 0; round < ROUNDS; round++) {
     for (const mode of round % 2 === 0 ? MODES : [...MODES].reverse())
-      runs.push(await measure(mode, round === 0 && mode === 'shared', floorTexts))
+      runs.push(
+        await measure(
+          mode,
+          { withScroll: round === 0 && mode === 'shared', countChanges: round === 0 },
+          floorTexts,
+        ),
+      )
   }
 } finally {
   await browser.close()
@@ -152,7 +164,7 @@ for (const mode of MODES) {
       busy.length % 2 === 1 ? busy[Math.floor(middle)] : (busy[middle - 1] + busy[middle]) / 2,
     lowestMsPerSecond: busy[0],
     highestMsPerSecond: busy[busy.length - 1],
-    textChangesPerSecond: mine.reduce((a, r) => a + r.textChangesPerSecond, 0) / mine.length,
+    textChangesPerSecond: mine.find((r) => r.textChangesPerSecond !== null).textChangesPerSecond,
   }
 }
 const scrolls = runs.filter((r) => r.scroll).map((r) => r.scroll)
