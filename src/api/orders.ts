@@ -4,6 +4,7 @@ import type {
   ChatHistoryQuery,
   ChatMessage,
   Id,
+  KitchenInfo,
   OrderConfirmation,
   OrderCounts,
   OrderPageQuery,
@@ -24,9 +25,9 @@ export const rejectOrder = (id: Id) =>
 export const OrderStatusNum = () => request<OrderCounts>({ url: '/cook/orderinfo/chef/countAll' })
 export const chefChangeOrderStatus = (body: OrderStep) =>
   request({ url: '/cook/orderinfo/chef/orderStatus', method: 'POST', data: body })
-/** The customer's kitchens, each read by `kitchenEntry`. */
+/** The customer's kitchens. */
 export const getUserKitchenInfo = (id: Id) =>
-  request<unknown[]>({ url: withId('/cook/orderinfo/chef/get/', id) })
+  request<KitchenInfo[]>({ url: withId('/cook/orderinfo/chef/get/', id) })
 
 export const getChatHistory = (body: ChatHistoryQuery) =>
   request<unknown, ChatMessage>({ url: '/api/chat/GrouperMsg/list', method: 'POST', data: body })

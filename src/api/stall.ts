@@ -54,8 +54,9 @@ export const searchChefCategory = (id: Id) => request<MenuItem>({ url: withId('/
 export const deleteChefDish = (id: Id) => request({ url: withId('/chef/chefSpu/', id), method: 'DELETE' })
 export const getDishRate = (id: Id) => request<DishReview[]>({ url: withId('/chef/chefSpu/select/', id) })
 
-/** The reply's `data` is the dish, read by `lookedUpDish`. */
-export const searchChefDishById = (id: Id) => request({ url: withId('/chef/menu/search/', id) })
+/** The reply's `data` is a list whose first element is the dish; the record alone is read as well. */
+export const searchChefDishById = (id: Id) =>
+  request<ChefDish[] | ChefDish>({ url: withId('/chef/menu/search/', id) })
 export const getMyMenuDishDetail = (id: Id) => request<ChefDish>({ url: withId('/chef/menu/select/', id) })
 export const getDishDetailInfo = (id: Id) => request<ChefDish>({ url: withId('/chef/menu/select/', id) })
 export const getSysDishDetailInfo = (id: Id) =>
@@ -75,6 +76,6 @@ export const listCookmethod = () => request<unknown, CookDictEntry>({ url: '/coo
 
 export const addItemRotation = (body: { imgsUrl: string }) =>
   request({ url: '/chef/rotation', method: 'POST', data: body })
-export const searchItemRotation = () => request<unknown, ShowcasePicture>({ url: '/chef/rotation/list' })
+export const searchItemRotation = () => request<ShowcasePicture[]>({ url: '/chef/rotation/list' })
 export const deleteItemRotation = (id: Id) =>
   request({ url: withId('/chef/rotation/', id), method: 'DELETE' })
