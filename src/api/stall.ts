@@ -1,6 +1,7 @@
 import { withFields, withId, withIds, withParam } from './paths'
 import { request } from './request'
 import type {
+  CategoryBatchEntry,
   CategoryChange,
   ChefDish,
   ChefDishQuery,
@@ -8,7 +9,6 @@ import type {
   CuisineSeriesNode,
   DishReview,
   EditedRecord,
-  Fields,
   Id,
   MenuItem,
   PlatformDish,
@@ -35,7 +35,7 @@ export const deletePic = (fileName: string) =>
   request({ url: withParam('/api/pri/file/delete', 'fileName', fileName) })
 
 /** One category, or the batch screen's whole shown list (the records as loaded, new ones by name). */
-export const addChefDishBatch = (body: CategoryChange | Fields[]) =>
+export const addChefDishBatch = (body: CategoryChange | CategoryBatchEntry[]) =>
   request({ url: '/chef/category', method: 'POST', data: body })
 export const modifyChefDishBatch = (body: CategoryChange) =>
   request({ url: '/chef/category', method: 'PUT', data: body })

@@ -588,6 +588,17 @@ export interface StallCategory {
   [field: string]: unknown
 }
 
+/**
+ * One entry of the batch screen's whole shown list (`addChefDishBatch`): a
+ * category with the fields it was loaded with, or a new one by its name, at
+ * its position in the list counted from 0.
+ */
+export type CategoryBatchEntry = (StallCategory | { name: string }) & {
+  sort: number
+  /** its tick on the screen, once it has one */
+  checked?: boolean
+}
+
 /** One bookable item of the stall: a single dish, a package of dishes, or kitchenware. */
 export interface MenuItem {
   id?: Id
