@@ -1,6 +1,7 @@
+import { Type } from 'typebox'
 import { ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
-import { object, verbatim, type Routes } from '../schema'
+import { verbatim, type Routes } from '../schema'
 import type { Agreement } from '../store/agreements'
 import { dateTimeText } from '../time'
 
@@ -18,7 +19,7 @@ function agreementRecord(agreement: Agreement) {
   }
 }
 
-const OneAgreement = object({ id: verbatim({ pattern: /^\d{1,15}$/, refusal: NOT_FOUND }) })
+const OneAgreement = Type.Object({ id: verbatim({ pattern: /^\d{1,15}$/, refusal: NOT_FOUND }) })
 
 export default async function agreements(app: Routes): Promise<void> {
   const { store } = app.service
