@@ -1,6 +1,7 @@
 import { Type } from 'typebox'
 import { ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
+import type * as Wire from '../records'
 import { verbatim, type Routes } from '../schema'
 import type { Agreement } from '../store/agreements'
 import { dateTimeText } from '../time'
@@ -10,7 +11,7 @@ import { dateTimeText } from '../time'
 
 const NOT_FOUND = '协议不存在'
 
-function agreementRecord(agreement: Agreement) {
+function agreementRecord(agreement: Agreement): Wire.Agreement {
   return {
     id: agreement.id,
     title: agreement.title,

@@ -4,6 +4,7 @@ import { chefOf, requireChef, requireSession, sessionOf } from '../auth'
 import { ok, okRows, refuse } from '../envelope'
 import { text as readText, type Fields } from '../input'
 import { API } from '../paths'
+import type * as Wire from '../records'
 import { optional, record, text, type Routes } from '../schema'
 import type { Store } from '../store'
 import type { Chef } from '../store/chefs'
@@ -63,7 +64,7 @@ function sameParams(given: Fields, issued: Fields): boolean {
   )
 }
 
-function refundRecord(refund: Refund, auditState = refund.auditState) {
+function refundRecord(refund: Refund, auditState = refund.auditState): Wire.DepositRefund {
   return {
     id: refund.id,
     createTime: dateTimeText(refund.createdAt),

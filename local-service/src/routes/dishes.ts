@@ -3,6 +3,7 @@ import { chefOf, requireChef } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { hasHiddenCharacters } from '../input'
 import { API } from '../paths'
+import type * as Wire from '../records'
 import { optional, record, text, type Routes } from '../schema'
 import type { ChefDish, DictionaryKind, DishFields, DishStore, PlatformDish } from '../store/dishes'
 import { beijingDateTime } from '../time'
@@ -93,9 +94,9 @@ function entryOf(
   return entry ? { id: entry.id, name: entry.name } : { id: null, name: '' }
 }
 
-const platformRecord = (dish: PlatformDish) => ({ ...dish })
+const platformRecord = (dish: PlatformDish): Wire.PlatformDish => ({ ...dish })
 
-function chefRecord(dish: ChefDish) {
+function chefRecord(dish: ChefDish): Wire.ChefDish {
   const { chefId, platformDishId: _copied, review: _review, createdAt, ...fields } = dish
   return { ...fields, chefId, createTime: beijingDateTime(createdAt) }
 }

@@ -5,6 +5,7 @@ import { chefOf, requireChef, sessionOf } from '../auth'
 import { hasHiddenCharacters } from '../input'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
+import type * as Wire from '../records'
 import { optional, readInput, record, text, verbatim, type Routes } from '../schema'
 import {
   CATEGORIES_MAX,
@@ -74,7 +75,7 @@ const NO_INGREDIENTS = JSON.stringify(
   ['主料', '辅料', '调味料'].map((typeName) => ({ typeName, foodList: [] })),
 )
 
-const categoryRecord = ({ id, chefId, name, sort, isRequired }: Category) => ({
+const categoryRecord = ({ id, chefId, name, sort, isRequired }: Category): Wire.StallCategory => ({
   id,
   chefId,
   name,
@@ -82,7 +83,7 @@ const categoryRecord = ({ id, chefId, name, sort, isRequired }: Category) => ({
   isRequired: isRequired ? 1 : 0,
 })
 
-export function itemRecord({ chefId, dishIds, createdAt, ...fields }: MenuItem) {
+export function itemRecord({ chefId, dishIds, createdAt, ...fields }: MenuItem): Wire.MenuItem {
   return {
     ...fields,
     chefId,
@@ -93,7 +94,7 @@ export function itemRecord({ chefId, dishIds, createdAt, ...fields }: MenuItem) 
 }
 
 /** A review as the app reads it: the scores as texts, in the order flavour, service, hygiene. */
-export function reviewRecord(review: Review) {
+export function reviewRecord(review: Review): Wire.DishReview {
   const [scoreFlavor = '', scoreService = '', scoreHygiene = ''] = review.scores
   return {
     id: review.id,

@@ -5,6 +5,7 @@ import { chefOf, requireChef, sessionOf } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { hasHiddenCharacters } from '../input'
 import { API } from '../paths'
+import type * as Wire from '../records'
 import { optional, text, type Routes } from '../schema'
 import { VIDEO_EXTENSIONS } from '../fileKinds'
 import { SAMPLE_VIDEO_PATH } from '../seeds/videos'
@@ -38,7 +39,7 @@ const StatusQuery = Type.Object({
   status: optional(Type.Integer({ minimum: 1, maximum: 3, refusal: 'status is 1, 2 or 3' })),
 })
 
-const clientRecord = ({ chefId: _chef, createdAt, ...video }: Video) => ({
+const clientRecord = ({ chefId: _chef, createdAt, ...video }: Video): Wire.ChefVideo => ({
   ...video,
   createTime: beijingDateTime(createdAt),
 })

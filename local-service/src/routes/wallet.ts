@@ -4,6 +4,7 @@ import { chefOf, requireChef } from '../auth'
 import { ok, okRows, refuse } from '../envelope'
 import { asDecimal, feeOf, hundredths } from '../money'
 import { API } from '../paths'
+import type * as Wire from '../records'
 import { optional, text, type Routes } from '../schema'
 import type { Earning } from '../store/wallet'
 import { beijingDate, beijingMonth, beijingMonthStart, dateTimeText } from '../time'
@@ -44,7 +45,7 @@ const Credit = Type.Object({
 })
 const ClearId = Type.Object({ id: text({ pattern: /^\d{1,15}$/ }) })
 
-export function incomeRecord(earning: Earning) {
+export function incomeRecord(earning: Earning): Wire.WalletIncome {
   return {
     id: earning.id,
     chefId: earning.chefId,
