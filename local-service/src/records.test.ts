@@ -1,6 +1,6 @@
-import type { Static, TSchema } from 'typebox'
+import type { TSchema } from 'typebox'
 import { Value } from 'typebox/value'
-import { describe, expect, expectTypeOf, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type * as App from '../../src/api/types'
 import * as Wire from './records'
 import { sharedTestService } from './testing'
@@ -39,82 +39,54 @@ interface Agreed {
   onlyInService: never
   stale: never
 }
-
-/** A record the client reads as a field of another, with the schema the service nests there. */
-type Nested<Parent extends TSchema, Field extends keyof Static<Parent>> = Entry<Static<Parent>[Field]>
+/** Compiles only where the two sides agree; the compiler names the fields where they do not. */
+const agree = <_Sides extends Agreed>() => undefined
 
 describe('the client’s record types and the service’s schemas', () => {
   it('name the same fields', () => {
-    expectTypeOf<Disagreement<App.ChefProfile, Static<typeof Wire.ChefProfile>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.DepositRefund, Nested<typeof Wire.ChefProfile, 'chefDepositRefunds'>>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
+    agree<Disagreement<App.ChefProfile, Wire.ChefProfile>>()
+    agree<Disagreement<App.DepositRefund, Entry<Wire.ChefProfile['chefDepositRefunds']>>>()
+    agree<
       Disagreement<
         App.ServiceOrder,
-        Static<typeof Wire.ServiceOrder>,
+        Wire.ServiceOrder,
         never,
         'chefLatitude' | 'chefLongitude' | 'pictureUrl'
       >
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.ServiceOrderItem, Nested<typeof Wire.ServiceOrder, 'listOrderItem'>>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<Disagreement<App.OrderCounts, Static<typeof Wire.OrderCounts>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<Disagreement<App.ChatMessage, Static<typeof Wire.ChatMessage>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.TrainingQuestion, Static<typeof Wire.TrainingQuestion>>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<Disagreement<App.ChefVideo, Static<typeof Wire.ChefVideo>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<Disagreement<App.WalletFigures, Static<typeof Wire.WalletFigures>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.AppConfiguration, Static<typeof Wire.AppConfiguration>>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<Disagreement<App.EarningsPoint, Static<typeof Wire.EarningsPoint>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.CuisineSeriesNode, Static<typeof Wire.CuisineSeriesNode>>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<Disagreement<App.CookDictEntry, Static<typeof Wire.CookDictEntry>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<Disagreement<App.StallCategory, Static<typeof Wire.StallCategory>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<Disagreement<App.DishReview, Static<typeof Wire.DishReview>>>().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.ShowcasePicture, Static<typeof Wire.ShowcasePicture>>
-    >().toEqualTypeOf<Agreed>()
+    >()
+    agree<Disagreement<App.ServiceOrderItem, Entry<Wire.ServiceOrder['listOrderItem']>>>()
+    agree<Disagreement<App.OrderCounts, Wire.OrderCounts>>()
+    agree<Disagreement<App.ChatMessage, Wire.ChatMessage>>()
+    agree<Disagreement<App.TrainingQuestion, Wire.TrainingQuestion>>()
+    agree<Disagreement<App.ChefVideo, Wire.ChefVideo>>()
+    agree<Disagreement<App.WalletFigures, Wire.WalletFigures>>()
+    agree<Disagreement<App.AppConfiguration, Wire.AppConfiguration>>()
+    agree<Disagreement<App.EarningsPoint, Wire.EarningsPoint>>()
+    agree<Disagreement<App.CuisineSeriesNode, Wire.CuisineSeriesNode>>()
+    agree<Disagreement<App.CookDictEntry, Wire.CookDictEntry>>()
+    agree<Disagreement<App.StallCategory, Wire.StallCategory>>()
+    agree<Disagreement<App.DishReview, Wire.DishReview>>()
+    agree<Disagreement<App.ShowcasePicture, Wire.ShowcasePicture>>()
   })
 
   it('name the same fields but for the differences listed', () => {
-    expectTypeOf<
+    agree<
       Disagreement<
         App.UserAccount,
-        Static<typeof Wire.UserAccount>,
+        Wire.UserAccount,
         never,
         'userId' | 'userName' | 'nickName' | 'phonenumber' | 'createTime'
       >
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.Agreement, Static<typeof Wire.Agreement>, 'content', 'createTime'>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.AppPackage, Static<typeof Wire.AppPackage>, 'version', 'id'>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.DepositDemand, Static<typeof Wire.DepositDemand>, never, 'id' | 'remark'>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<
-        App.PaidDeposit,
-        Static<typeof Wire.PaidDeposit>,
-        never,
-        'chefId' | 'orderNo' | 'createTime'
-      >
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.WalletIncome, Static<typeof Wire.WalletIncome>, never, 'chefId'>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
+    >()
+    agree<Disagreement<App.Agreement, Wire.Agreement, 'content', 'createTime'>>()
+    agree<Disagreement<App.AppPackage, Wire.AppPackage, 'version', 'id'>>()
+    agree<Disagreement<App.DepositDemand, Wire.DepositDemand, never, 'id' | 'remark'>>()
+    agree<Disagreement<App.PaidDeposit, Wire.PaidDeposit, never, 'chefId' | 'orderNo' | 'createTime'>>()
+    agree<Disagreement<App.WalletIncome, Wire.WalletIncome, never, 'chefId'>>()
+    agree<
       Disagreement<
         App.PlatformDish,
-        Static<typeof Wire.PlatformDish>,
+        Wire.PlatformDish,
         never,
         | 'seriesId'
         | 'cookScene'
@@ -125,26 +97,22 @@ describe('the client’s record types and the service’s schemas', () => {
         | 'cookCrowdName'
         | 'cookTasteName'
       >
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.ChefDish, Static<typeof Wire.ChefDish>, never, 'chefId' | 'createTime'>
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.MenuItem, Static<typeof Wire.MenuItem>, never, 'chefId' | 'createTime'>
-    >().toEqualTypeOf<Agreed>()
+    >()
+    agree<Disagreement<App.ChefDish, Wire.ChefDish, never, 'chefId' | 'createTime'>>()
+    agree<Disagreement<App.MenuItem, Wire.MenuItem, never, 'chefId' | 'createTime'>>()
     // The tree is two deep: the kinds of a series have no children.
-    expectTypeOf<
+    agree<
       Disagreement<
         Entry<App.CuisineSeriesNode['children']>,
-        Nested<typeof Wire.CuisineSeriesNode, 'children'>,
+        Entry<Wire.CuisineSeriesNode['children']>,
         'children'
       >
-    >().toEqualTypeOf<Agreed>()
+    >()
     // The dishes of an item's detail carry the fields the detail shows.
-    expectTypeOf<
+    agree<
       Disagreement<
         Entry<App.MenuItem['menuIdList']>,
-        Nested<typeof Wire.MenuItem, 'menuIdList'>,
+        Entry<Wire.MenuItem['menuIdList']>,
         | 'isCriterion'
         | 'informationDesc'
         | 'cookTime'
@@ -154,10 +122,8 @@ describe('the client’s record types and the service’s schemas', () => {
         | 'cookFunction'
         | 'cookFunctionName'
       >
-    >().toEqualTypeOf<Agreed>()
-    expectTypeOf<
-      Disagreement<App.StoredServiceDay, Static<typeof Wire.StoredServiceDay>, 'chefId'>
-    >().toEqualTypeOf<Agreed>()
+    >()
+    agree<Disagreement<App.StoredServiceDay, Wire.StoredServiceDay, 'chefId'>>()
   })
 })
 
