@@ -39,91 +39,100 @@ interface Agreed {
   onlyInService: never
   stale: never
 }
+/** The disagreement of each pair of a table. */
+type Disagreements<Pairs extends readonly unknown[]> = {
+  [I in keyof Pairs]: Pairs[I] extends [infer AppRecord, infer ServiceRecord]
+    ? Disagreement<AppRecord, ServiceRecord>
+    : Pairs[I] extends [
+          infer AppRecord,
+          infer ServiceRecord,
+          infer AppOnly extends PropertyKey,
+          infer ServiceOnly extends PropertyKey,
+        ]
+      ? Disagreement<AppRecord, ServiceRecord, AppOnly, ServiceOnly>
+      : never
+}
 /** Compiles only where the two sides agree; the compiler names the fields where they do not. */
-const agree = <_Sides extends Agreed>() => undefined
+const agree = <_Sides extends readonly Agreed[]>() => undefined
+
+/** Records whose two sides name the same fields: [the app's type, the service's]. */
+type Same = [
+  [App.ChefProfile, Wire.ChefProfile],
+  [App.DepositRefund, Entry<Wire.ChefProfile['chefDepositRefunds']>],
+  [App.ServiceOrderItem, Entry<Wire.ServiceOrder['listOrderItem']>],
+  [App.OrderCounts, Wire.OrderCounts],
+  [App.ChatMessage, Wire.ChatMessage],
+  [App.TrainingQuestion, Wire.TrainingQuestion],
+  [App.ChefVideo, Wire.ChefVideo],
+  [App.WalletFigures, Wire.WalletFigures],
+  [App.AppConfiguration, Wire.AppConfiguration],
+  [App.EarningsPoint, Wire.EarningsPoint],
+  [App.CuisineSeriesNode, Wire.CuisineSeriesNode],
+  [App.CookDictEntry, Wire.CookDictEntry],
+  [App.StallCategory, Wire.StallCategory],
+  [App.DishReview, Wire.DishReview],
+  [App.ShowcasePicture, Wire.ShowcasePicture],
+]
+
+/**
+ * Records whose sides differ, each difference listed: [the app's type, the
+ * service's, fields only the app names, fields only the service sends].
+ */
+type Differing = [
+  [App.ServiceOrder, Wire.ServiceOrder, never, 'chefLatitude' | 'chefLongitude' | 'pictureUrl'],
+  [
+    App.UserAccount,
+    Wire.UserAccount,
+    never,
+    'userId' | 'userName' | 'nickName' | 'phonenumber' | 'createTime',
+  ],
+  [App.Agreement, Wire.Agreement, 'content', 'createTime'],
+  [App.AppPackage, Wire.AppPackage, 'version', 'id'],
+  [App.DepositDemand, Wire.DepositDemand, never, 'id' | 'remark'],
+  [App.PaidDeposit, Wire.PaidDeposit, never, 'chefId' | 'orderNo' | 'createTime'],
+  [App.WalletIncome, Wire.WalletIncome, never, 'chefId'],
+  [
+    App.PlatformDish,
+    Wire.PlatformDish,
+    never,
+    (
+      | 'seriesId'
+      | 'cookScene'
+      | 'cookMethod'
+      | 'cookFunction'
+      | 'cookFunctionName'
+      | 'cookDayName'
+      | 'cookCrowdName'
+      | 'cookTasteName'
+    ),
+  ],
+  [App.ChefDish, Wire.ChefDish, never, 'chefId' | 'createTime'],
+  [App.MenuItem, Wire.MenuItem, never, 'chefId' | 'createTime'],
+  // The tree is two deep: the kinds of a series have no children.
+  [Entry<App.CuisineSeriesNode['children']>, Entry<Wire.CuisineSeriesNode['children']>, 'children', never],
+  // The dishes of an item's detail carry the fields the detail shows.
+  [
+    Entry<App.MenuItem['menuIdList']>,
+    Entry<Wire.MenuItem['menuIdList']>,
+    (
+      | 'isCriterion'
+      | 'informationDesc'
+      | 'cookTime'
+      | 'cookScene'
+      | 'cookMethod'
+      | 'cookMethodName'
+      | 'cookFunction'
+      | 'cookFunctionName'
+    ),
+    never,
+  ],
+  [App.StoredServiceDay, Wire.StoredServiceDay, 'chefId', never],
+]
 
 describe('the client’s record types and the service’s schemas', () => {
-  it('name the same fields', () => {
-    agree<Disagreement<App.ChefProfile, Wire.ChefProfile>>()
-    agree<Disagreement<App.DepositRefund, Entry<Wire.ChefProfile['chefDepositRefunds']>>>()
-    agree<
-      Disagreement<
-        App.ServiceOrder,
-        Wire.ServiceOrder,
-        never,
-        'chefLatitude' | 'chefLongitude' | 'pictureUrl'
-      >
-    >()
-    agree<Disagreement<App.ServiceOrderItem, Entry<Wire.ServiceOrder['listOrderItem']>>>()
-    agree<Disagreement<App.OrderCounts, Wire.OrderCounts>>()
-    agree<Disagreement<App.ChatMessage, Wire.ChatMessage>>()
-    agree<Disagreement<App.TrainingQuestion, Wire.TrainingQuestion>>()
-    agree<Disagreement<App.ChefVideo, Wire.ChefVideo>>()
-    agree<Disagreement<App.WalletFigures, Wire.WalletFigures>>()
-    agree<Disagreement<App.AppConfiguration, Wire.AppConfiguration>>()
-    agree<Disagreement<App.EarningsPoint, Wire.EarningsPoint>>()
-    agree<Disagreement<App.CuisineSeriesNode, Wire.CuisineSeriesNode>>()
-    agree<Disagreement<App.CookDictEntry, Wire.CookDictEntry>>()
-    agree<Disagreement<App.StallCategory, Wire.StallCategory>>()
-    agree<Disagreement<App.DishReview, Wire.DishReview>>()
-    agree<Disagreement<App.ShowcasePicture, Wire.ShowcasePicture>>()
-  })
-
-  it('name the same fields but for the differences listed', () => {
-    agree<
-      Disagreement<
-        App.UserAccount,
-        Wire.UserAccount,
-        never,
-        'userId' | 'userName' | 'nickName' | 'phonenumber' | 'createTime'
-      >
-    >()
-    agree<Disagreement<App.Agreement, Wire.Agreement, 'content', 'createTime'>>()
-    agree<Disagreement<App.AppPackage, Wire.AppPackage, 'version', 'id'>>()
-    agree<Disagreement<App.DepositDemand, Wire.DepositDemand, never, 'id' | 'remark'>>()
-    agree<Disagreement<App.PaidDeposit, Wire.PaidDeposit, never, 'chefId' | 'orderNo' | 'createTime'>>()
-    agree<Disagreement<App.WalletIncome, Wire.WalletIncome, never, 'chefId'>>()
-    agree<
-      Disagreement<
-        App.PlatformDish,
-        Wire.PlatformDish,
-        never,
-        | 'seriesId'
-        | 'cookScene'
-        | 'cookMethod'
-        | 'cookFunction'
-        | 'cookFunctionName'
-        | 'cookDayName'
-        | 'cookCrowdName'
-        | 'cookTasteName'
-      >
-    >()
-    agree<Disagreement<App.ChefDish, Wire.ChefDish, never, 'chefId' | 'createTime'>>()
-    agree<Disagreement<App.MenuItem, Wire.MenuItem, never, 'chefId' | 'createTime'>>()
-    // The tree is two deep: the kinds of a series have no children.
-    agree<
-      Disagreement<
-        Entry<App.CuisineSeriesNode['children']>,
-        Entry<Wire.CuisineSeriesNode['children']>,
-        'children'
-      >
-    >()
-    // The dishes of an item's detail carry the fields the detail shows.
-    agree<
-      Disagreement<
-        Entry<App.MenuItem['menuIdList']>,
-        Entry<Wire.MenuItem['menuIdList']>,
-        | 'isCriterion'
-        | 'informationDesc'
-        | 'cookTime'
-        | 'cookScene'
-        | 'cookMethod'
-        | 'cookMethodName'
-        | 'cookFunction'
-        | 'cookFunctionName'
-      >
-    >()
-    agree<Disagreement<App.StoredServiceDay, Wire.StoredServiceDay, 'chefId'>>()
+  it('name the same fields, but for the differences listed', () => {
+    agree<Disagreements<Same>>()
+    agree<Disagreements<Differing>>()
   })
 })
 
