@@ -2,8 +2,9 @@ import { Type, type Static, type TSchema } from 'typebox'
 
 /*
  * The records the chef's client reads, as this service sends them: one schema
- * per record, named as the client names its type. Every field may be absent,
- * as the client reads it. The schemas describe the replies; they are not
+ * per record, named as the client names its type. A field may be absent, as
+ * the client reads it, but for the ids the client keys its lists by. The
+ * schemas describe the replies; they are not
  * Fastify response schemas, so replies are sent as the handlers build them
  * (a response schema would drop undeclared fields and rewrite values to the
  * declared types). The records' tests hold them to real replies and to the
@@ -11,11 +12,10 @@ import { Type, type Static, type TSchema } from 'typebox'
  */
 
 const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()])
-const optional = <T extends TSchema>(schema: T) => Type.Optional(schema)
-const text = optional(Type.String())
-const number = optional(Type.Number())
-const maybeText = optional(nullable(Type.String()))
-const maybeNumber = optional(nullable(Type.Number()))
+const text = Type.Optional(Type.String())
+const number = Type.Optional(Type.Number())
+const maybeText = Type.Optional(nullable(Type.String()))
+const maybeNumber = Type.Optional(nullable(Type.Number()))
 
 // ---- the chef and the account
 
@@ -39,9 +39,9 @@ export const ChefProfile = Type.Object({
   temperatureType: maybeNumber,
   temperature: maybeNumber,
   temperatureStatus: maybeNumber,
-  temperatureOff: optional(nullable(Type.Union([Type.Number(), Type.Boolean()]))),
+  temperatureOff: Type.Optional(nullable(Type.Union([Type.Number(), Type.Boolean()]))),
   depositRefunds: maybeNumber,
-  chefDepositRefunds: optional(nullable(DepositRefund)),
+  chefDepositRefunds: Type.Optional(nullable(DepositRefund)),
   chefName: maybeText,
   petName: maybeText,
   showFace: maybeText,
@@ -118,7 +118,7 @@ export const ServiceOrder = Type.Object({
   detailInfo: maybeText,
   receiverLat: maybeNumber,
   receiverLng: maybeNumber,
-  listOrderItem: optional(nullable(Type.Array(ServiceOrderItem))),
+  listOrderItem: Type.Optional(nullable(Type.Array(ServiceOrderItem))),
   totalWeight: maybeNumber,
   salesPrice: maybeNumber,
   paymentPrice: maybeNumber,
@@ -233,7 +233,7 @@ export const WalletFigures = Type.Object({ moneySum: number, withdrawMoney: numb
 export type WalletFigures = Static<typeof WalletFigures>
 
 /** The app's configuration (`/platform/configuration/getAppConfiguration`). */
-export const AppConfiguration = Type.Object({ income: optional(Type.Boolean()) })
+export const AppConfiguration = Type.Object({ income: Type.Optional(Type.Boolean()) })
 export type AppConfiguration = Static<typeof AppConfiguration>
 
 /** One bar of the earnings plot (`/chef/wallet/trend`). */
@@ -247,7 +247,7 @@ const seriesLeaf = { id: Type.Number(), name: text }
 /** One node of the cuisine-series tree (`/cook/platform/cookseries/tree`): a series and its kinds. */
 export const CuisineSeriesNode = Type.Object({
   ...seriesLeaf,
-  children: optional(Type.Array(Type.Object(seriesLeaf))),
+  children: Type.Optional(Type.Array(Type.Object(seriesLeaf))),
 })
 export type CuisineSeriesNode = Static<typeof CuisineSeriesNode>
 
@@ -277,7 +277,11 @@ const DISH_FIELDS = {
 }
 
 /** One dish of the platform's library; list rows also say whether the chef has it. */
-export const PlatformDish = Type.Object({ ...DISH_FIELDS, seriesId: number, check: optional(Type.Boolean()) })
+export const PlatformDish = Type.Object({
+  ...DISH_FIELDS,
+  seriesId: number,
+  check: Type.Optional(Type.Boolean()),
+})
 export type PlatformDish = Static<typeof PlatformDish>
 
 /** One dish of the chef's own library (`/chef/menu/list`, `/chef/menu/select/:id`). */
@@ -321,7 +325,7 @@ export const MenuItem = Type.Object({
   informationDesc: maybeText,
   createTime: text,
   /** The item's dishes, with the fields its detail shows; one item only. */
-  menuIdList: optional(Type.Array(Type.Object(DISH_NAMES))),
+  menuIdList: Type.Optional(Type.Array(Type.Object(DISH_NAMES))),
 })
 export type MenuItem = Static<typeof MenuItem>
 
