@@ -217,7 +217,10 @@ describe('the new-order alert', () => {
     const alerts = phone(device).start()
     alerts.seeWaiting([order('a', START), order('b', START - MINUTE)])
     expect(device.clips()).toEqual([START])
-    expect(device.notices().map((n) => n.notice.title)).toEqual(['您有2个新的订单，请在20分钟内接单'])
+    expect(device.notices().map((n) => n.notice)).toMatchObject([
+      // A tap leads to the order that closes first.
+      { title: '您有2个新的订单，请在20分钟内接单', target: { open: 'waiting', orderId: 'b' } },
+    ])
     expect(device.record.filter((r) => r.kind === 'vibrate')).toHaveLength(1)
   })
 

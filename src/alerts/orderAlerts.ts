@@ -108,12 +108,14 @@ export function createOrderAlerts(options: OrderAlertOptions) {
     if (!options.voice()) return
     device.vibrate()
     const first = orders[0]!
+    // A tap leads to the order that closes first, as the banner does.
+    const soonest = orders.reduce((soon, next) => (next.watch.deadline < soon.watch.deadline ? next : soon))
     void device.notify({
       id: noticeId(first.id, 'new'),
       title: orders.length === 1 ? NEW_ORDER_TITLE : `您有${orders.length}个新的订单，请在20分钟内接单`,
       body: newOrdersBody(orders.map(({ watch }) => watch.order)),
       clip: true,
-      target: orders.length === 1 ? { open: 'waiting', orderId: first.id } : { open: 'waiting' },
+      target: { open: 'waiting', orderId: soonest.id },
     })
   }
 
