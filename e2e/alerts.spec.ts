@@ -142,6 +142,7 @@ test('a tap on the banner brings the order that closes first into view, from ano
     .click()
   await expect(card).toBeInViewport()
   await expect(card).toBeFocused()
+  await expect(card.getByRole('button', { name: /^立即接单 \d\d:\d\d$/ })).toBeVisible()
   await page.screenshot({ path: test.info().outputPath('found-card.png') })
 
   // Scrolled back to the top of the board, the banner leads there again.
