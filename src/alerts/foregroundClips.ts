@@ -54,9 +54,5 @@ export function createForegroundClips(options: ForegroundClipOptions) {
       cancel([...timers.keys()])
       stops.splice(0).forEach((stop) => stop())
     },
-    /** The clips still to come, for tests. */
-    pending: () => timers.size,
   }
 }
-
-export type ForegroundClips = ReturnType<typeof createForegroundClips>
