@@ -40,6 +40,7 @@ export async function startOrderAlerts(phone: string) {
   const alerts = createOrderAlerts({
     device,
     clock,
+    app,
     announced: announcedOrders(storage, chefKey(phone)),
     voice: () => alertSwitchOn('alertVoice'),
     onBanner: (orders) => (bannerOrders.value = orders),

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { askBoardTab } from '@/alerts/alertsState'
 import type { ChefProfile, ServiceOrder } from '@/api/types'
 import type { FakePlatform } from '@/platform/fake'
 import type { ScreenEntry } from '@/platform/navigation'
 import { provideScreen } from '@/platform/navigation/screenHooks'
 import board from './index.vue'
 import { standOnBoard } from './boardFixture.testing'
+import { FOUND_MARK_MS } from './useSeekOrder'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/time-picker/style', () => ({}))
@@ -213,5 +215,35 @@ describe('the order board', () => {
       .trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.controls.toastTitles()).toEqual(['请求失败'])
+  })
+})
+
+describe('the board and a tap on an alert', () => {
+  const waiting = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: `o${i}`, paymentTime: '2024-01-01 10:00' }))
+  const found = (w: VueWrapper) => w.findAll('article.order-card--found').map((card) => card.text())
+
+  it.each([
+    ['while the board shows another list', false],
+    ['while another screen covers the board', true],
+  ])('%s: opens 待接单 and marks the order once the list holds it, pages on', async (_, covered) => {
+    const list = waiting(12)
+    pages({ 1: { rows: list.slice(0, 10), total: 12 }, 2: { rows: list.slice(10), total: 12 } })
+    const w = await show(active)
+    await w.findAll('[role="tab"]')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    if (covered) entry.fire('hide')
+    askBoardTab(0, 'o11')
+    await vi.advanceTimersByTimeAsync(0)
+    if (covered) {
+      expect(found(w)).toEqual([])
+      entry.fire('show')
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    expect(w.find('[role="tab"][aria-selected="true"]').text()).toContain('待接单')
+    expect(found(w)).toHaveLength(1)
+    expect(found(w)[0]).toContain('o11')
+    await vi.advanceTimersByTimeAsync(FOUND_MARK_MS)
+    expect(found(w)).toEqual([])
   })
 })
