@@ -21,14 +21,14 @@ import type {
 
 export const getDishTree = () => request<CuisineSeriesNode[]>({ url: '/cook/platform/cookseries/tree' })
 export const searchDishById = (body: PlatformDishQuery) =>
-  request<unknown, PlatformDish>({
+  request<never, PlatformDish>({
     url: '/cook/platform/cookmenu/list/series/treeCheck',
     method: 'POST',
     data: body,
   })
 export const addChefDish = (ids: Id) => request({ url: withId('/chef/menu/adept/', ids) })
 export const searchChefMenu = (query: ChefDishQuery) =>
-  request<unknown, ChefDish>({
+  request<never, ChefDish>({
     url: withFields('/chef/menu/list', query, ['chefId', 'pageSize', 'pageNum', 'name']),
   })
 export const deletePic = (fileName: string) =>
@@ -39,13 +39,13 @@ export const addChefDishBatch = (body: CategoryChange | CategoryBatchEntry[]) =>
   request({ url: '/chef/category', method: 'POST', data: body })
 export const modifyChefDishBatch = (body: CategoryChange) =>
   request({ url: '/chef/category', method: 'PUT', data: body })
-export const searchChefDishBatch = () => request<unknown, StallCategory>({ url: '/chef/category/list' })
+export const searchChefDishBatch = () => request<never, StallCategory>({ url: '/chef/category/list' })
 /** One category (the category manager) or several at once (the batch screen's save). */
 export const deleteChefCategory = (ids: Id | readonly Id[]) =>
   request({ url: withIds('/chef/category/', Array.isArray(ids) ? ids : [ids]), method: 'DELETE' })
 
 export const searchChefSpuByTypeId = (typeId: Id) =>
-  request<unknown, MenuItem>({ url: withParam('/chef/chefSpu/list', 'typeId', typeId) })
+  request<never, MenuItem>({ url: withParam('/chef/chefSpu/list', 'typeId', typeId) })
 export const addDishItem = (body: EditedRecord) =>
   request({ url: '/chef/chefSpu', method: 'POST', data: body })
 export const modifyChefCategory = (body: EditedRecord) =>
@@ -67,12 +67,12 @@ export const addChefSoleDish = (body: EditedRecord) =>
   request({ url: '/chef/menu', method: 'POST', data: body })
 export const modifyChefSoleDish = (body: EditedRecord) =>
   request({ url: '/chef/menu', method: 'PUT', data: body })
-export const getWaitCheckDishList = () => request<unknown, ChefDish>({ url: '/chef/menu/listPot' })
+export const getWaitCheckDishList = () => request<never, ChefDish>({ url: '/chef/menu/listPot' })
 
-export const listCookscene = () => request<unknown, CookDictEntry>({ url: '/cook/platform/cookscene/list' })
+export const listCookscene = () => request<never, CookDictEntry>({ url: '/cook/platform/cookscene/list' })
 export const listCookfunction = () =>
-  request<unknown, CookDictEntry>({ url: '/cook/platform/cookfunction/list' })
-export const listCookmethod = () => request<unknown, CookDictEntry>({ url: '/cook/platform/cookmethod/list' })
+  request<never, CookDictEntry>({ url: '/cook/platform/cookfunction/list' })
+export const listCookmethod = () => request<never, CookDictEntry>({ url: '/cook/platform/cookmethod/list' })
 
 export const addItemRotation = (body: { imgsUrl: string }) =>
   request({ url: '/chef/rotation', method: 'POST', data: body })
