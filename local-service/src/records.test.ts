@@ -72,6 +72,7 @@ type Same = [
   [App.StallCategory, Wire.StallCategory],
   [App.DishReview, Wire.DishReview],
   [App.ShowcasePicture, Wire.ShowcasePicture],
+  [App.StoredServiceDay, Wire.StoredServiceDay],
 ]
 
 /**
@@ -126,7 +127,6 @@ type Differing = [
     ),
     never,
   ],
-  [App.StoredServiceDay, Wire.StoredServiceDay, 'chefId', never],
 ]
 
 describe('the client’s record types and the service’s schemas', () => {
