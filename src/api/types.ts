@@ -264,7 +264,6 @@ export interface VideoPageQuery extends PageQuery {
 export interface Agreement {
   id?: Id
   title?: string | null
-  content?: string | null
   /** the agreement's body as HTML (sanitise before showing) */
   agreementContent?: string | null
   [field: string]: unknown
@@ -272,7 +271,6 @@ export interface Agreement {
 
 /** One installable package of the app, as `checkAppVersion` lists them in `data`. */
 export interface AppPackage {
-  version?: string | null
   /** three whole numbers joined by dots: major, minor, patch */
   packageVersion?: string | null
   /** where the package file is downloaded from */
