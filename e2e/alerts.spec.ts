@@ -121,6 +121,40 @@ test('a pushed order sounds the clip, shows the banner and a notification within
   await expect(orderBoard(page).getByRole('article').filter({ hasText: id })).toBeVisible()
 })
 
+test('a tap on the banner brings the order that closes first into view, from another screen and on the board', async ({
+  page,
+  request,
+}) => {
+  await signInOnBoard(page)
+  const first = await payOrder(request, true)
+  await expect.poll(async () => (await heard(page)).plays).toBe(1)
+  // More orders after it: the list puts the newest first, so the first is far below the screen.
+  for (let i = 0; i < 6; i++) await payOrder(request, false)
+  await payPushProbe(page)
+  await expect(banner(page).getByRole('button', { name: /^新订单（7个）/ })).toBeVisible()
+  const card = orderBoard(page).getByRole('article').filter({ hasText: first })
+  await expect(orderBoard(page).getByRole('article').first()).not.toHaveText(new RegExp(first))
+
+  await openScreen(page, 'pages/my/funcList/myWallet')
+  await expect(screenOf(page, 'pages/my/funcList/myWallet')).toBeVisible()
+  await banner(page)
+    .getByRole('button', { name: /^新订单/ })
+    .click()
+  await expect(card).toBeInViewport()
+  await expect(card).toBeFocused()
+  await expect(card.getByRole('button', { name: /^立即接单 \d\d:\d\d$/ })).toBeVisible()
+  await page.screenshot({ path: test.info().outputPath('found-card.png') })
+
+  // Scrolled back to the top of the board, the banner leads there again.
+  await orderBoard(page).evaluate((screen) => screen.scrollTo(0, 0))
+  await expect(card).not.toBeInViewport()
+  await banner(page)
+    .getByRole('button', { name: /^新订单/ })
+    .click()
+  await expect(card).toBeInViewport()
+  await expect(card).toBeFocused()
+})
+
 test('on another screen (the wallet) the banner and the sound still come', async ({ page, request }) => {
   await signInOnBoard(page)
   await openScreen(page, 'pages/my/funcList/myWallet')

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import websocket from '@fastify/websocket'
 import Fastify, { LogController, type FastifyError, type FastifyInstance } from 'fastify'
 import type { ServiceContext } from './context'
@@ -9,7 +10,7 @@ import { FaultBook, installFaults } from './faults'
 import { Limits } from './limits'
 import { guardDevelopmentRoutes, isOwnOrigin } from './origins'
 import { PushHub } from './pushes'
-import { SCHEMA_KEYWORDS, inputRefusal, readInput, refusalOf, type SchemaTypes, type Subject } from './schema'
+import { SCHEMA_KEYWORDS, inputRefusal, readInput, refusalOf, type Subject } from './schema'
 import { MAX_FRAME_BYTES, SocketHub } from './sockets'
 import { openStore, resetDataFile } from './store'
 import account from './routes/account'
@@ -187,7 +188,7 @@ export async function buildService(options: ServiceOptions): Promise<FastifyInst
   await app.register(multipart)
   // Frames above the cap close the socket with 1009 before more of them is buffered.
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } })
-  const routes = app.withTypeProvider<SchemaTypes>()
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const subject of SUBJECTS) await routes.register(subject)
 
   app.addHook('onClose', async () => {

@@ -1,32 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyInstance } from 'fastify'
+import { Type } from 'typebox'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildService } from './app'
-import {
-  integer,
-  object,
-  optional,
-  text,
-  TEXT_MAX_LENGTH,
-  UNDECLARED_TEXT_MAX_LENGTH,
-  verbatim,
-  type SchemaTypes,
-} from './schema'
+import { optional, text, TEXT_MAX_LENGTH, UNDECLARED_TEXT_MAX_LENGTH, verbatim } from './schema'
 import { signInChef } from './testing'
 
 // Probe routes, one per family of callers, echo what their handler received.
-const Probe = object({
+const Probe = Type.Object({
   name: text({ minLength: 1, refusal: 'name is required' }),
   secret: verbatim(),
-  count: integer({ minimum: 1, default: 5, refusal: 'count must be at least 1' }),
+  count: Type.Integer({ minimum: 1, default: 5, refusal: 'count must be at least 1' }),
   note: optional(text()),
-  size: integer({ default: 0 }),
+  size: Type.Integer({ default: 0 }),
 })
 const FAMILIES = { back: '/cook-api/probe', dev: '/__dev/probe', sandbox: '/sandbox/probe' }
 
 let app: FastifyInstance
 beforeAll(async () => {
   app = await buildService({ dbFile: ':memory:' })
-  const routes = app.withTypeProvider<SchemaTypes>()
+  const routes = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const url of Object.values(FAMILIES))
     routes.post(url, { schema: { body: Probe, querystring: Probe } }, async (request) => request.body)
 })

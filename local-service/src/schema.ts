@@ -1,21 +1,25 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type {
   FastifyBaseLogger,
   FastifyError,
   FastifyInstance,
   FastifyReply,
   FastifyRequest,
-  FastifyTypeProvider,
   RawReplyDefaultExpression,
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify'
+import { Type, type Static, type TObject, type TProperties, type TSchema, type TString } from 'typebox'
+import { Memory } from 'typebox/system'
 import { refuse } from './envelope'
 import { API } from './paths'
 
 /*
- * Route input is read by JSON schemas: Fastify checks and converts the body,
- * query and path parameters before a handler runs, and the handler receives
- * them typed. The builders below write those schemas.
+ * Route input is read by JSON schemas written with TypeBox: Fastify checks and
+ * converts the body, query and path parameters before a handler runs, and the
+ * handler receives them typed by the TypeBox type provider. The builders below
+ * write the texts and records with the service's own rules; numbers, flags and
+ * lists are TypeBox's own (`Type.Integer`, `Type.Boolean`, `Type.Array`).
  *
  * The same reading rules hold for every route:
  * - texts arrive trimmed (`verbatim` keeps a password or a message as sent);
@@ -38,13 +42,6 @@ export const UNDECLARED_TEXT_MAX_LENGTH = 10_000
 /** What the caller reads for a text longer than `limit`. */
 export const lengthRefusal = (limit: number) => `输入内容不能超过${limit}个字`
 
-declare const PARSED: unique symbol
-
-/** A JSON schema, with the type of the value it lets through (known to the compiler only). */
-export type Schema<T> = Readonly<Record<string, unknown>> & { readonly [PARSED]: T }
-
-type Parsed<S> = S extends Schema<infer T> ? T : never
-
 /** Schema keywords of this service that JSON schema does not know; Fastify's validator is told of them. */
 export const SCHEMA_KEYWORDS = ['refusal', 'trim']
 
@@ -62,80 +59,36 @@ interface TextRules extends Refusable {
   required?: true
 }
 
-interface NumberRules extends Refusable {
-  minimum?: number
-  maximum?: number
-  enum?: readonly number[]
-  default?: number
-}
-
-/** The keys that are set: a schema holds no `undefined` values. */
-function defined(schema: Record<string, unknown>): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(schema).filter(([, value]) => value !== undefined))
-}
-
 function textSchema(
   trim: boolean,
   { pattern, default: fallback = '', required, maxLength = TEXT_MAX_LENGTH, ...rules }: TextRules,
-) {
-  return defined({
-    type: 'string',
-    trim: trim || undefined,
-    default: required ? undefined : fallback,
-    pattern: pattern?.source,
+): TString {
+  return Type.String({
+    ...(trim ? { trim } : {}),
+    ...(required ? {} : { default: fallback }),
+    ...(pattern ? { pattern: pattern.source } : {}),
     maxLength,
     ...rules,
   })
 }
 
 /** A text, trimmed; '' when absent. `minLength: 1` refuses both absent and blank. */
-export function text(rules: TextRules = {}): Schema<string> {
-  return textSchema(true, rules) as Schema<string>
+export function text(rules: TextRules = {}): TString {
+  return textSchema(true, rules)
 }
 
 /** A text exactly as sent (passwords, message contents); '' when absent. */
-export function verbatim(rules: TextRules = {}): Schema<string> {
-  return textSchema(false, rules) as Schema<string>
+export function verbatim(rules: TextRules = {}): TString {
+  return textSchema(false, rules)
 }
 
-/** A whole number; required unless it has a default. */
-export function integer(rules: NumberRules = {}): Schema<number> {
-  return defined({ type: 'integer', ...rules }) as Schema<number>
-}
-
-/** A number; required unless it has a default. */
-export function number(rules: NumberRules = {}): Schema<number> {
-  return defined({ type: 'number', ...rules }) as Schema<number>
-}
-
-export function flag(rules: { default: boolean }): Schema<boolean> {
-  return { type: 'boolean', ...rules } as unknown as Schema<boolean>
-}
-
-const optionals = new WeakSet<object>()
-
-/** Neither required nor defaulted: the handler sees `undefined` when the caller left it out. */
-export function optional<T>(schema: Schema<T>): Schema<T | undefined> {
-  const { default: _ignored, ...rest } = schema
-  optionals.add(rest)
-  return rest as Schema<T | undefined>
-}
-
-export function list<T>(items: Schema<T>, rules: Refusable = {}): Schema<T[]> {
-  return defined({ type: 'array', items, ...rules }) as Schema<T[]>
-}
-
-/** A record of fields; a field without a default that is not `optional` is required. */
-export function object<P extends Record<string, Schema<unknown>>>(
-  properties: P,
-  rules: Refusable = {},
-): Schema<{ [K in keyof P]: Parsed<P[K]> }> {
-  const required = Object.keys(properties).filter(
-    (name) => !optionals.has(properties[name]!) && !('default' in properties[name]!),
-  )
-  return defined({ type: 'object', properties, required, ...rules }) as Schema<{
-    [K in keyof P]: Parsed<P[K]>
-  }>
+/**
+ * Neither required nor defaulted: the handler sees `undefined` when the caller
+ * left it out. (A field of `Type.Object` without this is required unless it
+ * has a default.)
+ */
+export function optional<T extends TSchema>(schema: T) {
+  return Type.Optional(Memory.Discard(schema, ['default']) as T)
 }
 
 /**
@@ -143,28 +96,19 @@ export function object<P extends Record<string, Schema<unknown>>>(
  * handler reads itself (a record with rules of its own, such as the
  * certification application).
  */
-export function record<P extends Record<string, Schema<unknown>>>(
-  properties: P = {} as P,
-  rules: Refusable = {},
-): Schema<{ [K in keyof P]: Parsed<P[K]> } & Record<string, unknown>> {
-  return object(properties, rules) as Schema<{ [K in keyof P]: Parsed<P[K]> } & Record<string, unknown>>
+export function record<P extends TProperties>(properties: P = {} as P, rules: Refusable = {}) {
+  return Type.Unsafe<Static<TObject<P>> & Record<string, unknown>>(Type.Object(properties, { ...rules }))
 }
 
 // ---- wiring into Fastify
 
-/** Types each request part from its schema. */
-export interface SchemaTypes extends FastifyTypeProvider {
-  validator: this['schema'] extends Schema<infer T> ? T : unknown
-  serializer: unknown
-}
-
-/** The instance a subject declares its routes on. */
+/** The instance a subject declares its routes on: each request part is typed by its schema. */
 export type Routes = FastifyInstance<
   RawServerDefault,
   RawRequestDefaultExpression,
   RawReplyDefaultExpression,
   FastifyBaseLogger,
-  SchemaTypes
+  TypeBoxTypeProvider
 >
 
 /** A subject of the service: one plugin with its routes. */

@@ -4,7 +4,6 @@ import type { OrderCounts, ServiceOrder } from '@/api/types'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { HOME_PATH } from '@/routePaths'
-import { isRecord } from '@/util/localState'
 import { alertSwitchOn, askBoardTab, bannerOrders, waitingChanges, type AlertSwitch } from './alertsState'
 import { announcedOrders, chefKey } from './announced'
 import { createOrderAlerts } from './orderAlerts'
@@ -21,7 +20,7 @@ async function wholeList(status: 1 | 2): Promise<ServiceOrder[] | null> {
 
 async function counts(): Promise<OrderCounts | null> {
   const reply = await okReply(orderCountsQuietly())
-  return reply && isRecord(reply.data) ? reply.data : null
+  return reply?.data ?? null
 }
 
 /**
@@ -41,6 +40,7 @@ export async function startOrderAlerts(phone: string) {
   const alerts = createOrderAlerts({
     device,
     clock,
+    app,
     announced: announcedOrders(storage, chefKey(phone)),
     voice: () => alertSwitchOn('alertVoice'),
     onBanner: (orders) => (bannerOrders.value = orders),

@@ -1,5 +1,5 @@
 import type { ServiceOrder } from '@/api/types'
-import type { AlertDevice, Clock } from '@/platform'
+import type { AlertDevice, AppControl, Clock } from '@/platform'
 import {
   NEW_ORDER_TITLE,
   acceptDeadline,
@@ -11,6 +11,7 @@ import {
   newOrderLine,
 } from './alertRules'
 import type { AnnouncedOrders } from './announced'
+import { createForegroundClips } from './foregroundClips'
 
 /** A waiting order the banner shows: announced this session, still in its window. */
 export interface BannerOrder {
@@ -22,6 +23,8 @@ export interface BannerOrder {
 export interface OrderAlertOptions {
   device: AlertDevice
   clock: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>
+  /** The app's comings and goings: a re-alert the system will not sound is the app's own while it is open. */
+  app: Pick<AppControl, 'onForeground' | 'onBackground'>
   announced: AnnouncedOrders
   /** Whether the spoken alert is on ("新订单语音提醒"). */
   voice: () => boolean
@@ -47,6 +50,8 @@ interface Watched {
  */
 export function createOrderAlerts(options: OrderAlertOptions) {
   const { device, clock, announced } = options
+  // Where the system keeps the re-alerts, the app sounds them itself while open and notifications are refused.
+  const ownClips = device.laterBySystem ? createForegroundClips({ device, clock, app: options.app }) : null
   const watched = new Map<string, Watched>()
   const decided = new Set<string>()
   let banner: BannerOrder[] = []
@@ -63,7 +68,9 @@ export function createOrderAlerts(options: OrderAlertOptions) {
       clock.clearTimeout(watch.expiry)
       watched.delete(id)
     }
-    void device.cancel([noticeId(id, 'new'), noticeId(id, 'left10'), noticeId(id, 'left3')])
+    const ids = [noticeId(id, 'new'), noticeId(id, 'left10'), noticeId(id, 'left3')]
+    ownClips?.cancel(ids)
+    void device.cancel(ids)
     if (banner.some((order) => order.id === id)) showBanner(banner.filter((order) => order.id !== id))
   }
 
@@ -73,6 +80,7 @@ export function createOrderAlerts(options: OrderAlertOptions) {
       if (at <= now) continue
       const nid = noticeId(id, kind)
       watch.realerts.push(nid)
+      ownClips?.arm(nid, at)
       void device.schedule(
         {
           id: nid,
@@ -87,6 +95,7 @@ export function createOrderAlerts(options: OrderAlertOptions) {
   }
 
   function dropRealerts(watch: Watched): void {
+    ownClips?.cancel(watch.realerts)
     void device.cancel(watch.realerts)
     watch.realerts = []
   }
@@ -99,12 +108,14 @@ export function createOrderAlerts(options: OrderAlertOptions) {
     if (!options.voice()) return
     device.vibrate()
     const first = orders[0]!
+    // A tap leads to the order that closes first, as the banner does.
+    const soonest = orders.reduce((soon, next) => (next.watch.deadline < soon.watch.deadline ? next : soon))
     void device.notify({
       id: noticeId(first.id, 'new'),
       title: orders.length === 1 ? NEW_ORDER_TITLE : `您有${orders.length}个新的订单，请在20分钟内接单`,
       body: newOrdersBody(orders.map(({ watch }) => watch.order)),
       clip: true,
-      target: orders.length === 1 ? { open: 'waiting', orderId: first.id } : { open: 'waiting' },
+      target: { open: 'waiting', orderId: soonest.id },
     })
   }
 
@@ -163,6 +174,7 @@ export function createOrderAlerts(options: OrderAlertOptions) {
     stop(): void {
       stopped = true
       for (const id of [...watched.keys()]) forget(id)
+      ownClips?.stop()
       showBanner([])
     },
 

@@ -32,6 +32,6 @@ export const submitChefPaper = (body: ExamSubmission) =>
 export const uploadVideo = (body: VideoSubmission) =>
   request({ url: '/chef/video', method: 'POST', data: body })
 export const getVideo = (query: VideoPageQuery) =>
-  request<unknown, ChefVideo>({
+  request<never, ChefVideo>({
     url: withFields('/chef/video/select', query, ['status', 'pageSize', 'pageNum']),
   })

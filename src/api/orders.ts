@@ -4,6 +4,7 @@ import type {
   ChatHistoryQuery,
   ChatMessage,
   Id,
+  KitchenInfo,
   OrderConfirmation,
   OrderCounts,
   OrderPageQuery,
@@ -14,7 +15,7 @@ import type {
 // Orders and the order chat's history.
 
 export const getChefOrders = (body: OrderPageQuery) =>
-  request<unknown, ServiceOrder>({ url: '/cook/orderinfo/chef/page', method: 'POST', data: body })
+  request<never, ServiceOrder>({ url: '/cook/orderinfo/chef/page', method: 'POST', data: body })
 /** The path ends in "/" and the order travels in the body. */
 export const confirmOrder = (body: OrderConfirmation) =>
   request({ url: '/cook/orderinfo/chef/confirm/', method: 'POST', data: body })
@@ -24,17 +25,17 @@ export const rejectOrder = (id: Id) =>
 export const OrderStatusNum = () => request<OrderCounts>({ url: '/cook/orderinfo/chef/countAll' })
 export const chefChangeOrderStatus = (body: OrderStep) =>
   request({ url: '/cook/orderinfo/chef/orderStatus', method: 'POST', data: body })
-/** The customer's kitchens, each read by `kitchenEntry`. */
+/** The customer's kitchens. */
 export const getUserKitchenInfo = (id: Id) =>
-  request<unknown[]>({ url: withId('/cook/orderinfo/chef/get/', id) })
+  request<KitchenInfo[]>({ url: withId('/cook/orderinfo/chef/get/', id) })
 
 export const getChatHistory = (body: ChatHistoryQuery) =>
-  request<unknown, ChatMessage>({ url: '/api/chat/GrouperMsg/list', method: 'POST', data: body })
+  request<never, ChatMessage>({ url: '/api/chat/GrouperMsg/list', method: 'POST', data: body })
 
 // The same lists and counts asked in the background (the order alerts): a
 // failure shows nothing and relaunches nothing.
 export const getChefOrdersQuietly = (body: OrderPageQuery) =>
-  request<unknown, ServiceOrder>({
+  request<never, ServiceOrder>({
     url: '/cook/orderinfo/chef/page',
     method: 'POST',
     data: body,

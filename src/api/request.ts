@@ -142,10 +142,16 @@ function abandoned<T>(): Promise<T> {
  * The one door to the booking service. Resolves with the envelope on success
  * (codes 200, 300 and 500), rejects with a RequestFailure otherwise, and never
  * settles on 401, when the app is relaunched at the login screen.
+ *
+ * The endpoint function names what the reply carries: `Data` in `data`, `Row`
+ * for each of `rows`, and `Top` for the few fields an endpoint puts at the top
+ * level beside them; a reply it names nothing of has no `data` or `rows` to
+ * read. The layer does not check them: they are the service's contract, and
+ * the reply's code is what it reads.
  */
-export function request<Data = unknown, Row = unknown>(
+export function request<Data = never, Row = never, Top extends object = object>(
   options: RequestOptions,
-): Promise<ServiceEnvelope<Data, Row>> {
+): Promise<ServiceEnvelope<Data, Row> & Top> {
   const method = (options.method ?? 'GET').toUpperCase()
   const quiet = options.quiet === true
   const counted = !options.noLoading && !quiet
@@ -169,10 +175,10 @@ export function request<Data = unknown, Row = unknown>(
   const call = platform()
     .http.request({ url, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS })
     .then(
-      (reply): Promise<ServiceEnvelope<Data, Row>> => {
+      (reply): Promise<ServiceEnvelope<Data, Row> & Top> => {
         release()
         if (reply.status !== 200) return Promise.reject(new RequestFailure({ status: reply.status }))
-        const envelope = parseEnvelope(reply.text) as ServiceEnvelope<Data, Row>
+        const envelope = parseEnvelope(reply.text) as ServiceEnvelope<Data, Row> & Top
         const message = replyMessage(envelope)
         switch (replyCode(envelope)) {
           case 200:

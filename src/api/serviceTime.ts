@@ -7,4 +7,4 @@ import type { Id, ServiceDaySetting, StoredServiceDay } from './types'
 export const chefSetServerTime = (body: ServiceDaySetting) =>
   request({ url: '/chef/time/list', method: 'POST', data: body })
 export const getChefBaseInfoNew = (chefId: Id) =>
-  request<unknown, StoredServiceDay>({ url: withParam('/chef/time/listDate', 'chefId', chefId) })
+  request<never, StoredServiceDay>({ url: withParam('/chef/time/listDate', 'chefId', chefId) })

@@ -64,6 +64,22 @@ export interface UserAccount {
   [field: string]: unknown
 }
 
+/** What the `getChefInfo` reply carries beside the envelope's own fields. */
+export interface AccountInfoReply {
+  user?: UserAccount | null
+}
+
+/** The `data` of a `getPhoneCode` reply: the request's id, sent back with the typed code. */
+export interface PhoneCodeTicket {
+  uuid?: Id | null
+}
+
+/** The `data` of a `login` reply. */
+export interface SignInTicket {
+  /** the session token, carried as `Authorization` from then on */
+  token?: string | null
+}
+
 /** One ordered item of an order. */
 export interface ServiceOrderItem {
   spuName?: string | null
@@ -248,7 +264,6 @@ export interface VideoPageQuery extends PageQuery {
 export interface Agreement {
   id?: Id
   title?: string | null
-  content?: string | null
   /** the agreement's body as HTML (sanitise before showing) */
   agreementContent?: string | null
   [field: string]: unknown
@@ -256,7 +271,6 @@ export interface Agreement {
 
 /** One installable package of the app, as `checkAppVersion` lists them in `data`. */
 export interface AppPackage {
-  version?: string | null
   /** three whole numbers joined by dots: major, minor, patch */
   packageVersion?: string | null
   /** where the package file is downloaded from */
@@ -534,13 +548,30 @@ export interface ServiceDaySetting {
 }
 
 /** One stored day of the chef (`getChefBaseInfoNew`), as the service keeps it. */
-export type StoredServiceDay = Partial<Record<keyof ServiceDaySetting, unknown>>
+export interface StoredServiceDay {
+  /** YYYY/MM/DD; other separators and a time after it are read as well */
+  date?: string | null
+  /** 1 bookable, 0 not; may arrive as text */
+  chefValue?: number | string | null
+  /** start, one blank, end */
+  chefTimeAppointment?: string | null
+}
 
 /** One bar of the earnings plot (`getEarningsTrend`): a day (YYYY-MM-DD) or a month (YYYY-MM). */
 export interface EarningsPoint {
   period?: string | null
   /** yuan */
   amount?: number | string | null
+}
+
+/** One kitchen of the customer's (`getUserKitchenInfo`): each field a list joined by ",". */
+export interface KitchenInfo {
+  /** the kitchenware's names */
+  cookName?: string | null
+  /** the kitchenware's ids */
+  cookId?: string | null
+  /** picture addresses; a text of one character or none holds no picture */
+  picture?: string | null
 }
 
 /** One of the chef's stall categories (`searchChefDishBatch`), kept as JSON text under `belongList`. */
@@ -553,6 +584,17 @@ export interface StallCategory {
   /** set: a fixed category, neither renamed nor deleted */
   isRequired?: boolean | number | string | null
   [field: string]: unknown
+}
+
+/**
+ * One entry of the batch screen's whole shown list (`addChefDishBatch`): a
+ * category with the fields it was loaded with, or a new one by its name, at
+ * its position in the list counted from 0.
+ */
+export type CategoryBatchEntry = (StallCategory | { name: string }) & {
+  sort: number
+  /** its tick on the screen, once it has one */
+  checked?: boolean
 }
 
 /** One bookable item of the stall: a single dish, a package of dishes, or kitchenware. */

@@ -15,8 +15,8 @@ import type {
 
 // The deposit, its refund, and the wallet.
 
-export const getChefDeposit = () => request<unknown, DepositDemand>({ url: '/platform/deposit/list' })
-export const getPayDeposit = () => request<unknown, PaidDeposit>({ url: '/chef/deposit/appDeposit' })
+export const getChefDeposit = () => request<never, DepositDemand>({ url: '/platform/deposit/list' })
+export const getPayDeposit = () => request<never, PaidDeposit>({ url: '/chef/deposit/appDeposit' })
 /** The reply's `data` is the prepaid order, handed on whole to `createUnifiedOrder`. */
 export const createChefOrder = (body: DepositOrderRequest) =>
   request<Fields>({ url: '/chef/deposit/payDeposit', method: 'POST', data: body })
@@ -34,9 +34,9 @@ export const getChefSurplus = (chefId: Id) =>
 export const chefGetCash = (body: { id: Id | undefined }) =>
   request({ url: '/chef/wallet/transfers', method: 'POST', data: body })
 export const getAllowPayList = (query: PageQuery) =>
-  request<unknown, WalletIncome>({ url: '/chef/wallet/chefList', data: query })
+  request<never, WalletIncome>({ url: '/chef/wallet/chefList', data: query })
 export const isShowUserAllowPay = () =>
   request<AppConfiguration>({ url: '/platform/configuration/getAppConfiguration' })
 /** The chef's earnings summed by day (the last 30 days) or by month (the last 12); rows of {@link EarningsPoint}. */
 export const getEarningsTrend = (query: { range: 'day' | 'month' }) =>
-  request<unknown, EarningsPoint>({ url: withFields('/chef/wallet/trend', query, ['range']) })
+  request<never, EarningsPoint>({ url: withFields('/chef/wallet/trend', query, ['range']) })

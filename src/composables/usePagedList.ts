@@ -31,9 +31,9 @@ function sameRows(shown: readonly unknown[], received: readonly unknown[]): bool
 }
 
 /** A page from the reply of a call that succeeded (see `okReply`), or a failed page for null. */
-export function pageOf<Row>(reply: ServiceEnvelope<unknown, unknown> | null): PageReply<Row> {
+export function pageOf<Row extends object>(reply: ServiceEnvelope<unknown, Row> | null): PageReply<Row> {
   if (!reply) return { ok: false, rows: [], total: 0 }
-  return { ok: true, rows: recordRows<Row>(reply), total: totalOf(reply.total) }
+  return { ok: true, rows: recordRows(reply), total: totalOf(reply.total) }
 }
 
 export interface PagedListOptions<Row, Query> {

@@ -58,4 +58,11 @@ export interface AlertDevice {
   onPush(handler: (message: unknown) => void): () => void
   /** A tap on one of the app's notices. */
   onTap(handler: (target: AlertTarget) => void): () => void
+  /**
+   * Whether notices for later are the system's (the shells): they come with
+   * the app closed, but, like every notification, not without permission,
+   * so nothing sounds at their time then. False where the app keeps them on
+   * its own timers (the web build), whose clip plays whatever the permission.
+   */
+  readonly laterBySystem: boolean
 }

@@ -1,4 +1,5 @@
 import { randomInt, randomUUID } from 'node:crypto'
+import { Type } from 'typebox'
 import {
   endSession,
   hashPassword,
@@ -12,7 +13,7 @@ import { NO_CHEF_ACCOUNT, ok, refuse } from '../envelope'
 import { PHONE_PATTERN } from '../input'
 import type { RateRule, TryLimit, TryRule } from '../limits'
 import { API } from '../paths'
-import { object, text, verbatim, type Routes } from '../schema'
+import { text, verbatim, type Routes } from '../schema'
 import type { Store } from '../store'
 import { dateTimeText } from '../time'
 import { KeyedTurns } from '../turns'
@@ -55,21 +56,21 @@ const NEW_PASSWORD = verbatim({
 })
 const SIGN_IN_FIELD = { minLength: 1, refusal: '请输入手机号和密码' }
 
-const CodeRequest = object({ phone: PHONE })
-const Registration = object({
+const CodeRequest = Type.Object({ phone: PHONE })
+const Registration = Type.Object({
   telephone: PHONE,
   password: NEW_PASSWORD,
   confirmPassword: verbatim(),
   code: text(),
   uuid: text(),
 })
-const SignIn = object({
+const SignIn = Type.Object({
   telephone: text(SIGN_IN_FIELD),
   password: verbatim(SIGN_IN_FIELD),
   cid: text(),
   deviceId: text(),
 })
-const Retrieval = object({ telephone: PHONE, password: NEW_PASSWORD, code: text(), uuid: text() })
+const Retrieval = Type.Object({ telephone: PHONE, password: NEW_PASSWORD, code: text(), uuid: text() })
 
 /**
  * Checks a text-message code against the one sent to that phone. The code

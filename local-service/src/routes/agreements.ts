@@ -1,6 +1,8 @@
+import { Type } from 'typebox'
 import { ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
-import { object, verbatim, type Routes } from '../schema'
+import type * as Wire from '../records'
+import { verbatim, type Routes } from '../schema'
 import type { Agreement } from '../store/agreements'
 import { dateTimeText } from '../time'
 
@@ -9,7 +11,7 @@ import { dateTimeText } from '../time'
 
 const NOT_FOUND = '协议不存在'
 
-function agreementRecord(agreement: Agreement) {
+function agreementRecord(agreement: Agreement): Wire.Agreement {
   return {
     id: agreement.id,
     title: agreement.title,
@@ -18,7 +20,7 @@ function agreementRecord(agreement: Agreement) {
   }
 }
 
-const OneAgreement = object({ id: verbatim({ pattern: /^\d{1,15}$/, refusal: NOT_FOUND }) })
+const OneAgreement = Type.Object({ id: verbatim({ pattern: /^\d{1,15}$/, refusal: NOT_FOUND }) })
 
 export default async function agreements(app: Routes): Promise<void> {
   const { store } = app.service

@@ -1,9 +1,10 @@
+import { Type } from 'typebox'
 import { requireSession, sessionOf } from '../auth'
 import { IDENTITY_REGISTER, SERIES_TREE } from '../certificationData'
 import { ok, refuse } from '../envelope'
 import { PHONE_PATTERN, text as readText, type Fields } from '../input'
 import { API } from '../paths'
-import { object, optional, record, text, verbatim, type Routes } from '../schema'
+import { optional, record, text, verbatim, type Routes } from '../schema'
 import { newProfileFields, type Profile } from '../store/chefs'
 
 /*
@@ -215,10 +216,10 @@ function isApproved(profile: Profile): boolean {
 /** The staff's decision on an application under review. */
 export type ReviewDecision = 'approve' | 'reject'
 
-const NameCheck = object({ chefName: text(), chefCard: text() })
+const NameCheck = Type.Object({ chefName: text(), chefCard: text() })
 /** Read field by field by `applicationFields`; a change may name the record it changes. */
 const Application = record({ id: optional(verbatim()) })
-const ByPhone = object({ phone: text() })
+const ByPhone = Type.Object({ phone: text() })
 
 export default async function certification(app: Routes): Promise<void> {
   const { store } = app.service

@@ -1,9 +1,10 @@
 import type { WebSocket } from 'ws'
+import { Type } from 'typebox'
 import { requireSession, sessionOf } from '../auth'
 import { okRows, refuse } from '../envelope'
 import { text, type Fields } from '../input'
 import { API } from '../paths'
-import { integer, object, record, text as textField, type Routes } from '../schema'
+import { record, text as textField, type Routes } from '../schema'
 import { NO_SUCH_KEY_CLOSE, type FrameOutcome } from '../sockets'
 import { CHEF, CUSTOMER, STAFF, type ChatMessage } from '../store/chat'
 import { dateTimeText } from '../time'
@@ -80,22 +81,22 @@ function messageFrom(fields: Fields, sender: number, groupId: string, now: numbe
 const PAGING = '分页参数不正确'
 const ORDER_ID = textField({ minLength: 1, refusal: 'orderId is required' })
 
-const History = object({
+const History = Type.Object({
   groupId: textField({ minLength: 1, refusal: '缺少订单号' }),
   memberId: textField(),
-  pageSize: integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: 20, refusal: PAGING }),
-  pageNum: integer({ minimum: 1, default: 1, refusal: PAGING }),
+  pageSize: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: 20, refusal: PAGING }),
+  pageNum: Type.Integer({ minimum: 1, default: 1, refusal: PAGING }),
 })
 /** The message itself is read as a socket frame is, by `messageFrom`. */
 const StaffMessage = record({
   orderId: ORDER_ID,
-  sendName: integer({ enum: [CUSTOMER, STAFF], refusal: 'sendName must be 0 (customer) or 2 (staff)' }),
+  sendName: Type.Integer({ enum: [CUSTOMER, STAFF], refusal: 'sendName must be 0 (customer) or 2 (staff)' }),
 })
-const Conversation = object({ orderId: ORDER_ID })
+const Conversation = Type.Object({ orderId: ORDER_ID })
 const MSG_FLAG_RULE = 'orderId and msgFlag (0 or 1) are required'
-const UnreadMark = object({
+const UnreadMark = Type.Object({
   orderId: textField({ minLength: 1, refusal: MSG_FLAG_RULE }),
-  msgFlag: integer({ enum: [0, 1], refusal: MSG_FLAG_RULE }),
+  msgFlag: Type.Integer({ enum: [0, 1], refusal: MSG_FLAG_RULE }),
 })
 
 function deliver(targets: Set<WebSocket> | undefined, message: ChatMessage): number {

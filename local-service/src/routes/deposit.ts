@@ -1,9 +1,11 @@
 import { createHmac, randomBytes } from 'node:crypto'
+import { Type } from 'typebox'
 import { chefOf, requireChef, requireSession, sessionOf } from '../auth'
 import { ok, okRows, refuse } from '../envelope'
 import { text as readText, type Fields } from '../input'
 import { API } from '../paths'
-import { integer, number, object, optional, record, text, type Routes } from '../schema'
+import type * as Wire from '../records'
+import { optional, record, text, type Routes } from '../schema'
 import type { Store } from '../store'
 import type { Chef } from '../store/chefs'
 import { DEPOSIT_AMOUNT, type Refund } from '../store/deposits'
@@ -34,14 +36,14 @@ const SANDBOX_MERCHANT_ID = '1900000109'
 /** The routes of a chef's own deposit. */
 const chefOnly = requireChef(refuse('请先完成厨师认证'))
 
-const DepositOrder = object({
-  paymentPrice: number({ default: 0, refusal: '押金金额有误，请返回重试' }),
+const DepositOrder = Type.Object({
+  paymentPrice: Type.Number({ default: 0, refusal: '押金金额有误，请返回重试' }),
   remarks: text(),
 })
-const PaymentOrder = object({ orderNo: text() })
-const ByDepositId = object({ id: optional(integer({ refusal: '未找到已缴纳的押金' })) })
-const ByRefundId = object({ id: optional(integer({ refusal: '退款申请不存在或已取消' })) })
-const ByPhone = object({ phone: text() })
+const PaymentOrder = Type.Object({ orderNo: text() })
+const ByDepositId = Type.Object({ id: optional(Type.Integer({ refusal: '未找到已缴纳的押金' })) })
+const ByRefundId = Type.Object({ id: optional(Type.Integer({ refusal: '退款申请不存在或已取消' })) })
+const ByPhone = Type.Object({ phone: text() })
 /** Compared field by field with the parameters handed out. */
 const PaymentParams = record({ prepayid: text() })
 
@@ -62,7 +64,7 @@ function sameParams(given: Fields, issued: Fields): boolean {
   )
 }
 
-function refundRecord(refund: Refund, auditState = refund.auditState) {
+function refundRecord(refund: Refund, auditState = refund.auditState): Wire.DepositRefund {
   return {
     id: refund.id,
     createTime: dateTimeText(refund.createdAt),

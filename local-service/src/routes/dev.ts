@@ -1,5 +1,6 @@
+import { Type } from 'typebox'
 import type { FaultRule } from '../faults'
-import { flag, integer, number, object, optional, text, verbatim, type Routes } from '../schema'
+import { optional, text, verbatim, type Routes } from '../schema'
 import type { TextCode } from '../store/codes'
 
 // The development API of the service as a whole: only the local service has
@@ -8,28 +9,33 @@ import type { TextCode } from '../store/codes'
 
 const MAX_DELAY_MS = 120_000
 
-const NewestCode = object({ phone: optional(text()) })
-const Rule = object({
+const NewestCode = Type.Object({ phone: optional(text()) })
+const Rule = Type.Object({
   method: text(),
   path: text({ pattern: /^\//, refusal: 'path must start with "/" (relative to /cook-api)' }),
-  delayMs: integer({
+  delayMs: Type.Integer({
     minimum: 0,
     maximum: MAX_DELAY_MS,
     default: 0,
     refusal: `delayMs must be 0 to ${MAX_DELAY_MS}`,
   }),
-  code: optional(integer({ refusal: 'code must be a whole number' })),
-  httpStatus: optional(integer({ minimum: 200, maximum: 599, refusal: 'httpStatus must be 200 to 599' })),
+  code: optional(Type.Integer({ refusal: 'code must be a whole number' })),
+  httpStatus: optional(
+    Type.Integer({ minimum: 200, maximum: 599, refusal: 'httpStatus must be 200 to 599' }),
+  ),
   // A malformed reply may be as long as a real one.
   body: optional(verbatim({ maxLength: 1_000_000, refusal: 'body must be a text' })),
   contentType: text(),
-  times: integer({ minimum: 1, default: 1, refusal: 'times must be a whole number of at least 1' }),
+  times: Type.Integer({ minimum: 1, default: 1, refusal: 'times must be a whole number of at least 1' }),
 })
-const Drop = object({ abrupt: flag({ default: false }), awayMs: optional(number({ minimum: 0 })) })
+const Drop = Type.Object({
+  abrupt: Type.Boolean({ default: false }),
+  awayMs: optional(Type.Number({ minimum: 0 })),
+})
 /** Absent or 0: every socket is taken. */
-const Admission = object({ perSecond: optional(number({ minimum: 0 })) })
-const PositionsOf = object({ orderId: text({ minLength: 1, refusal: 'orderId is required' }) })
-const ChatFramesOf = object({ createId: text({ minLength: 1, refusal: 'createId is required' }) })
+const Admission = Type.Object({ perSecond: optional(Type.Number({ minimum: 0 })) })
+const PositionsOf = Type.Object({ orderId: text({ minLength: 1, refusal: 'orderId is required' }) })
+const ChatFramesOf = Type.Object({ createId: text({ minLength: 1, refusal: 'createId is required' }) })
 
 function smsRecord(code: TextCode) {
   return {

@@ -1,8 +1,10 @@
+import { Type } from 'typebox'
 import { chefOf, requireChef } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { hasHiddenCharacters } from '../input'
 import { API } from '../paths'
-import { integer, list, number, object, optional, record, text, type Routes } from '../schema'
+import type * as Wire from '../records'
+import { optional, record, text, type Routes } from '../schema'
 import type { ChefDish, DictionaryKind, DishFields, DishStore, PlatformDish } from '../store/dishes'
 import { beijingDateTime } from '../time'
 
@@ -18,26 +20,26 @@ export const COOK_TIME_MAX_HOURS = 24
 const NO_DISH = '菜品不存在'
 
 const Paging = {
-  pageNum: integer({ minimum: 1, default: 1, refusal: '分页参数不正确' }),
-  pageSize: integer({ minimum: 1, maximum: 100, default: 15, refusal: '分页参数不正确' }),
+  pageNum: Type.Integer({ minimum: 1, default: 1, refusal: '分页参数不正确' }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 15, refusal: '分页参数不正确' }),
 }
-const PlatformSearch = object({
+const PlatformSearch = Type.Object({
   ...Paging,
   name: text({ maxLength: 50 }),
-  ids: optional(list(integer({ minimum: 0 }), { refusal: '菜系参数不正确' })),
+  ids: optional(Type.Array(Type.Integer({ minimum: 0 }), { refusal: '菜系参数不正确' })),
 })
 // The menu item editor's dish picker asks for every usable dish in one page of 999.
-const UsableSearch = object({
+const UsableSearch = Type.Object({
   ...Paging,
-  pageSize: integer({ minimum: 1, maximum: 999, default: 15, refusal: '分页参数不正确' }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 999, default: 15, refusal: '分页参数不正确' }),
   name: text({ maxLength: 50 }),
   chefId: optional(text()),
 })
-const DishId = object({ id: integer({ minimum: 1, refusal: NO_DISH }) })
+const DishId = Type.Object({ id: Type.Integer({ minimum: 1, refusal: NO_DISH }) })
 const OWN_FIELDS = {
   name: text({ minLength: 1, maxLength: 30, refusal: '请输入菜品名称' }),
   showPictures: text({ minLength: 1, maxLength: 500, refusal: '请上传图片' }),
-  cookTime: number({
+  cookTime: Type.Number({
     minimum: 0,
     maximum: COOK_TIME_MAX_HOURS,
     refusal: `烹饪时间应大于0且不超过${COOK_TIME_MAX_HOURS}小时`,
@@ -46,9 +48,9 @@ const OWN_FIELDS = {
   mainIngredient: text({ maxLength: 5000, refusal: '食材信息格式不正确' }),
 }
 const OwnDish = record(OWN_FIELDS)
-const ChangedDish = record({ id: integer({ minimum: 1, refusal: NO_DISH }), ...OWN_FIELDS })
-const Decision = object({
-  id: integer({ minimum: 1, refusal: 'id must be a dish id' }),
+const ChangedDish = record({ id: Type.Integer({ minimum: 1, refusal: NO_DISH }), ...OWN_FIELDS })
+const Decision = Type.Object({
+  id: Type.Integer({ minimum: 1, refusal: 'id must be a dish id' }),
   decision: text({ pattern: /^(approve|reject)$/, refusal: 'approve or reject' }),
 })
 
@@ -92,9 +94,9 @@ function entryOf(
   return entry ? { id: entry.id, name: entry.name } : { id: null, name: '' }
 }
 
-const platformRecord = (dish: PlatformDish) => ({ ...dish })
+const platformRecord = (dish: PlatformDish): Wire.PlatformDish => ({ ...dish })
 
-function chefRecord(dish: ChefDish) {
+function chefRecord(dish: ChefDish): Wire.ChefDish {
   const { chefId, platformDishId: _copied, review: _review, createdAt, ...fields } = dish
   return { ...fields, chefId, createTime: beijingDateTime(createdAt) }
 }

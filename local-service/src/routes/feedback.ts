@@ -1,8 +1,9 @@
+import { Type } from 'typebox'
 import { requireSession, sessionOf } from '../auth'
 import { ok, refuse } from '../envelope'
 import { PHONE_PATTERN } from '../input'
 import { API } from '../paths'
-import { object, optional, text, verbatim, type Routes } from '../schema'
+import { optional, text, verbatim, type Routes } from '../schema'
 
 // Feedback from the chefs, kept for the staff. The sender is the session's
 // user (and chef, when there is one); a `chefId` in the body is not read.
@@ -10,13 +11,13 @@ import { object, optional, text, verbatim, type Routes } from '../schema'
 
 const PICTURE = /^https?:\/\/\S+$/
 
-const Problem = object({
+const Problem = Type.Object({
   problemDescription: verbatim({ maxLength: 500, refusal: '反馈内容不能超过500字' }),
   pictureAddress: text({ maxLength: 4000 }),
   contactName: text({ maxLength: 20, refusal: '联系人不能超过20个字' }),
   phone: text({ maxLength: 30, refusal: '联系电话过长' }),
 })
-const ByPhone = object({ phone: optional(text()) })
+const ByPhone = Type.Object({ phone: optional(text()) })
 
 export default async function feedback(app: Routes): Promise<void> {
   const { store, clock } = app.service

@@ -1,8 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { requireSession, sessionOf } from '../auth'
 import { ok, refuse } from '../envelope'
 import { API } from '../paths'
-import { object, text, verbatim, type Routes } from '../schema'
+import { text, verbatim, type Routes } from '../schema'
 import { HEAD_BYTES, VIDEO_EXTENSIONS, looksLikeVideo, pictureExtension } from '../fileKinds'
 import { STORED_NAME, type Arriving } from '../store/files'
 import { UploadReservations } from '../uploadQuota'
@@ -69,8 +70,8 @@ const VIDEO: FileKind = {
 const NO_FILE = { code: 404, msg: '文件不存在' }
 const QUOTA_FULL = '上传空间已满，请删除不用的图片或视频后再试'
 
-const Deletion = object({ fileName: text() })
-const StoredFile = object({ name: verbatim() })
+const Deletion = Type.Object({ fileName: text() })
+const StoredFile = Type.Object({ name: verbatim() })
 
 const NOT_OURS = '只能删除本服务保存的文件'
 

@@ -1,5 +1,6 @@
+import { Type } from 'typebox'
 import { cityOf, spotIn } from '../cities'
-import { object, text, type Routes } from '../schema'
+import { text, type Routes } from '../schema'
 
 interface Place {
   address: string
@@ -145,7 +146,7 @@ export function placesFor(address: string): Place[] {
 
 // Answers in the form of the map service's geocoding API, version 3: texts for
 // numbers and status, and empty lists for the parts it does not know.
-const Lookup = object({ key: text(), address: text() })
+const Lookup = Type.Object({ key: text(), address: text() })
 
 export default async function geocode(app: Routes): Promise<void> {
   app.get('/v3/geocode/geo', { schema: { querystring: Lookup } }, async (request) => {

@@ -1,10 +1,11 @@
 import type { FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { chefOf, requireChef } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse, type Envelope } from '../envelope'
 import { isPosition, text as readText } from '../input'
 import type { TryRule } from '../limits'
 import { API } from '../paths'
-import { flag, integer, number, object, optional, text, verbatim, type Routes } from '../schema'
+import { optional, text, verbatim, type Routes } from '../schema'
 import { paidOrder } from '../seeds/orders'
 import type { StoredOrder } from '../store/orders'
 import { beijingDateTime } from '../time'
@@ -34,32 +35,34 @@ const DOOR_CODE_LOCKED = `服务码错误次数过多，请${DOOR_CODE_TRIES.loc
 
 // ---- input
 
-const ListPage = object({
-  status: integer({ minimum: 1, maximum: 4, refusal: '订单状态不正确' }),
-  pageSize: integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: 10, refusal: PAGING }),
-  pageNum: integer({ minimum: 1, default: 1, refusal: PAGING }),
+const ListPage = Type.Object({
+  status: Type.Integer({ minimum: 1, maximum: 4, refusal: '订单状态不正确' }),
+  pageSize: Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: 10, refusal: PAGING }),
+  pageNum: Type.Integer({ minimum: 1, default: 1, refusal: PAGING }),
 })
-const Acceptance = object({ id: text(), chefTimeQuantum: text() })
-const OrderId = object({ id: verbatim() })
-const ServeMove = object({
+const Acceptance = Type.Object({ id: text(), chefTimeQuantum: text() })
+const OrderId = Type.Object({ id: verbatim() })
+const ServeMove = Type.Object({
   id: text(),
-  latitude: number({ refusal: NO_POSITION }),
-  longitude: number({ refusal: NO_POSITION }),
-  status: optional(integer({ refusal: '订单状态不正确' })),
+  latitude: Type.Number({ refusal: NO_POSITION }),
+  longitude: Type.Number({ refusal: NO_POSITION }),
+  status: optional(Type.Integer({ refusal: '订单状态不正确' })),
   orderCode: text(),
   pictureUrl: text(),
 })
-const Temperature = object({ temperature: number({ minimum: 34, maximum: 43, refusal: '请输入正确的体温' }) })
-const NewPaidOrder = object({
+const Temperature = Type.Object({
+  temperature: Type.Number({ minimum: 34, maximum: 43, refusal: '请输入正确的体温' }),
+})
+const NewPaidOrder = Type.Object({
   phone: text({ minLength: 1, refusal: 'phone is required' }),
   date: text({ pattern: /^(\d{4}-\d\d-\d\d)?$/, refusal: 'date must be YYYY-MM-DD' }),
   orderTimeQuantum: text({
     pattern: /^(([01]\d|2[0-3]):[0-5]\d)?$/,
     refusal: 'orderTimeQuantum must be HH:MM',
   }),
-  push: flag({ default: false }),
+  push: Type.Boolean({ default: false }),
 })
-const ChefPhone = object({ phone: text({ minLength: 1, refusal: 'phone is required' }) })
+const ChefPhone = Type.Object({ phone: text({ minLength: 1, refusal: 'phone is required' }) })
 
 // ---- rules
 

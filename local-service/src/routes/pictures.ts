@@ -1,8 +1,9 @@
 import type { FastifyReply } from 'fastify'
+import { Type } from 'typebox'
 import { picture } from '../pictures'
-import { object, verbatim, type Routes } from '../schema'
+import { verbatim, type Routes } from '../schema'
 
-const PictureName = object({ name: verbatim() })
+const PictureName = Type.Object({ name: verbatim() })
 
 /** The service's own pictures: the novice guide (`/static/guide.png`), head pictures, certificates, dishes. */
 export default async function pictures(app: Routes): Promise<void> {

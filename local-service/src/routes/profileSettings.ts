@@ -1,7 +1,8 @@
+import { Type } from 'typebox'
 import { chefOf, requireChef } from '../auth'
 import { ok, refuse } from '../envelope'
 import { API } from '../paths'
-import { integer, object, optional, text, verbatim, type Routes } from '../schema'
+import { optional, text, verbatim, type Routes } from '../schema'
 
 // What the personal centre changes on the chef's own record: order taking and
 // the head picture. Both act on the session's chef; an `id` in the body that
@@ -10,12 +11,12 @@ import { integer, object, optional, text, verbatim, type Routes } from '../schem
 const chefOnly = requireChef(refuse('请先完成厨师认证'))
 const ACTIVE_STAGE = 5
 
-const WorkStatus = object({
-  id: optional(integer({ refusal: '只能修改自己的接单状态' })),
-  userWorkStatus: integer({ enum: [0, 1], refusal: '接单状态有误' }),
+const WorkStatus = Type.Object({
+  id: optional(Type.Integer({ refusal: '只能修改自己的接单状态' })),
+  userWorkStatus: Type.Integer({ enum: [0, 1], refusal: '接单状态有误' }),
 })
-const HeadPicture = object({
-  id: optional(integer({ refusal: '只能修改自己的形象照' })),
+const HeadPicture = Type.Object({
+  id: optional(Type.Integer({ refusal: '只能修改自己的形象照' })),
   showFace: text({
     pattern: /^https?:\/\/\S+$/,
     maxLength: 1000,
@@ -24,7 +25,7 @@ const HeadPicture = object({
   }),
 })
 // An agreement's rich text runs to pages.
-const Agreement = object({
+const Agreement = Type.Object({
   title: text({ minLength: 1 }),
   agreementContent: verbatim({ minLength: 1, maxLength: 200_000 }),
 })

@@ -1,5 +1,6 @@
+import { Type } from 'typebox'
 import type { ServiceContext } from '../context'
-import { object, optional, text, verbatim, type Routes } from '../schema'
+import { optional, text, verbatim, type Routes } from '../schema'
 
 // Stand-ins for what a phone has and a browser lacks (push provider, package
 // installer, the app store). The web build talks to these; each records what the
@@ -7,12 +8,12 @@ import { object, optional, text, verbatim, type Routes } from '../schema'
 // confirmation is the deposit subject's.)
 
 const PUSH_IDS = 'cid and deviceId are required'
-const PushRegistration = object({
+const PushRegistration = Type.Object({
   cid: text({ minLength: 1, refusal: PUSH_IDS }),
   deviceId: text({ minLength: 1, refusal: PUSH_IDS }),
 })
-const StreamOf = object({ cid: text({ minLength: 1, refusal: 'cid is required' }) })
-const PushTo = object({
+const StreamOf = Type.Object({ cid: text({ minLength: 1, refusal: 'cid is required' }) })
+const PushTo = Type.Object({
   phone: text({ minLength: 1, refusal: 'phone is required' }),
   payload: optional(verbatim({ maxLength: 4096, refusal: 'payload must be a text' })),
 })
@@ -35,7 +36,7 @@ export function pushToPhone(
   return { cid, delivered: cid ? service.pushes.deliver(cid, payload, service.clock()) : 0 }
 }
 
-const Install = object({ file: text({ minLength: 1, refusal: 'file is required' }) })
+const Install = Type.Object({ file: text({ minLength: 1, refusal: 'file is required' }) })
 
 const APP_STORE_PAGE =
   '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">' +

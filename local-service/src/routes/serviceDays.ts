@@ -1,7 +1,8 @@
+import { Type } from 'typebox'
 import { chefOf, requireChef } from '../auth'
 import { ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
-import { integer, object, optional, text, type Routes } from '../schema'
+import { optional, text, type Routes } from '../schema'
 import { beijingDate } from '../time'
 
 // The days a chef marks bookable or not, from today to the end of next month
@@ -13,12 +14,12 @@ const chefOnly = requireChef(refuse('请先完成厨师认证'))
 const TIME = '([01]\\d|2[0-3]):[0-5]\\d'
 const HOURS = new RegExp(`^(|${TIME} ${TIME})$`)
 
-const DaySetting = object({
+const DaySetting = Type.Object({
   date: text({ pattern: /^\d{4}[/-]\d{1,2}[/-]\d{1,2}$/, required: true, refusal: '日期格式有误' }),
-  chefValue: integer({ enum: [0, 1], refusal: '预约状态有误' }),
+  chefValue: Type.Integer({ enum: [0, 1], refusal: '预约状态有误' }),
   chefTimeAppointment: text({ maxLength: 11 }),
 })
-const ByPhone = object({ phone: optional(text()) })
+const ByPhone = Type.Object({ phone: optional(text()) })
 
 /** The day as YYYY-MM-DD, or null when it is not a real date. */
 export function dayKey(text: string): string | null {

@@ -1,10 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { ownFile } from '../addresses'
 import { chefOf, requireChef, sessionOf } from '../auth'
 import { hasHiddenCharacters } from '../input'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { API } from '../paths'
-import { integer, list, object, optional, readInput, record, text, verbatim, type Routes } from '../schema'
+import type * as Wire from '../records'
+import { optional, readInput, record, text, verbatim, type Routes } from '../schema'
 import {
   CATEGORIES_MAX,
   ITEM_NAME_MAX,
@@ -38,14 +40,14 @@ const NO_CATEGORY = '分类不存在'
 const NO_ITEM = '商品不存在'
 const NO_DISH = '菜品不存在或暂不可用'
 
-const CategoryEntry = record({ id: optional(integer({ minimum: 1, refusal: NO_CATEGORY })) })
-const ChangedCategory = record({ id: integer({ minimum: 1, refusal: NO_CATEGORY }) })
-const CategoryIds = object({ ids: text({ pattern: /^\d+(,\d+)*$/, refusal: NO_CATEGORY }) })
-const CategoryQuery = object({ typeId: integer({ minimum: 1, refusal: NO_CATEGORY }) })
-const ItemId = object({ id: integer({ minimum: 1, refusal: NO_ITEM }) })
+const CategoryEntry = record({ id: optional(Type.Integer({ minimum: 1, refusal: NO_CATEGORY })) })
+const ChangedCategory = record({ id: Type.Integer({ minimum: 1, refusal: NO_CATEGORY }) })
+const CategoryIds = Type.Object({ ids: text({ pattern: /^\d+(,\d+)*$/, refusal: NO_CATEGORY }) })
+const CategoryQuery = Type.Object({ typeId: Type.Integer({ minimum: 1, refusal: NO_CATEGORY }) })
+const ItemId = Type.Object({ id: Type.Integer({ minimum: 1, refusal: NO_ITEM }) })
 const ITEM_FIELDS = {
-  typeId: integer({ minimum: 1, refusal: '请选择所属分类' }),
-  kindOf: integer({ enum: [1, 2], default: 1, refusal: '商品类型不正确' }),
+  typeId: Type.Integer({ minimum: 1, refusal: '请选择所属分类' }),
+  kindOf: Type.Integer({ enum: [1, 2], default: 1, refusal: '商品类型不正确' }),
   name: text({ maxLength: ITEM_NAME_MAX, refusal: `商品名称不能超过${ITEM_NAME_MAX}个字` }),
   pictures: text({ maxLength: 500, refusal: '商品图片无效' }),
   eatNumber: text({ maxLength: 20, refusal: '套餐适用人数不能超过20个字' }),
@@ -53,25 +55,27 @@ const ITEM_FIELDS = {
   informationDesc: text({ maxLength: 200, refusal: '商品描述不能超过200字' }),
 }
 const NewItem = record(ITEM_FIELDS)
-const ChangedItem = record({ id: integer({ minimum: 1, refusal: NO_ITEM }), ...ITEM_FIELDS })
-const PictureId = object({ id: integer({ minimum: 1, refusal: '图片不存在' }) })
-const NewPicture = object({ imgsUrl: text({ minLength: 1, maxLength: 500, refusal: '请上传图片' }) })
-const DevReview = object({
-  itemId: integer({ minimum: 1, refusal: 'itemId must be a menu item id' }),
-  scores: list(verbatim({ maxLength: 10 }), { refusal: 'scores must be a list of texts' }),
+const ChangedItem = record({ id: Type.Integer({ minimum: 1, refusal: NO_ITEM }), ...ITEM_FIELDS })
+const PictureId = Type.Object({ id: Type.Integer({ minimum: 1, refusal: '图片不存在' }) })
+const NewPicture = Type.Object({ imgsUrl: text({ minLength: 1, maxLength: 500, refusal: '请上传图片' }) })
+const DevReview = Type.Object({
+  itemId: Type.Integer({ minimum: 1, refusal: 'itemId must be a menu item id' }),
+  scores: Type.Array(verbatim({ maxLength: 10 }), { refusal: 'scores must be a list of texts' }),
   content: verbatim({ maxLength: 500, refusal: 'content is at most 500 characters' }),
   scoreName: text({ maxLength: 30 }),
   headimgUrl: text({ maxLength: 500 }),
   contentUrl: text({ maxLength: 2000 }),
 })
-const DevReviewQuery = object({ itemId: optional(integer({ minimum: 1, refusal: 'itemId must be an id' })) })
+const DevReviewQuery = Type.Object({
+  itemId: optional(Type.Integer({ minimum: 1, refusal: 'itemId must be an id' })),
+})
 
 // The ingredient groups of an item that is not a single dish: the three, empty.
 const NO_INGREDIENTS = JSON.stringify(
   ['主料', '辅料', '调味料'].map((typeName) => ({ typeName, foodList: [] })),
 )
 
-const categoryRecord = ({ id, chefId, name, sort, isRequired }: Category) => ({
+const categoryRecord = ({ id, chefId, name, sort, isRequired }: Category): Wire.StallCategory => ({
   id,
   chefId,
   name,
@@ -79,7 +83,7 @@ const categoryRecord = ({ id, chefId, name, sort, isRequired }: Category) => ({
   isRequired: isRequired ? 1 : 0,
 })
 
-export function itemRecord({ chefId, dishIds, createdAt, ...fields }: MenuItem) {
+export function itemRecord({ chefId, dishIds, createdAt, ...fields }: MenuItem): Wire.MenuItem {
   return {
     ...fields,
     chefId,
@@ -90,7 +94,7 @@ export function itemRecord({ chefId, dishIds, createdAt, ...fields }: MenuItem) 
 }
 
 /** A review as the app reads it: the scores as texts, in the order flavour, service, hygiene. */
-export function reviewRecord(review: Review) {
+export function reviewRecord(review: Review): Wire.DishReview {
   const [scoreFlavor = '', scoreService = '', scoreHygiene = ''] = review.scores
   return {
     id: review.id,
@@ -151,7 +155,7 @@ export default async function stall(app: Routes): Promise<void> {
         request.body = [request.body]
         return readInput(request, reply)
       },
-      schema: { body: list(CategoryEntry) },
+      schema: { body: Type.Array(CategoryEntry) },
     },
     async (request) => {
       const chefId = chefOf(request).id

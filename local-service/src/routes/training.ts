@@ -1,9 +1,10 @@
 import { randomInt } from 'node:crypto'
+import { Type } from 'typebox'
 import { chefOf, requireChef, requireSession } from '../auth'
 import { ok, refuse } from '../envelope'
 import { fieldsOf, integer, type Fields } from '../input'
 import { API } from '../paths'
-import { object, optional, verbatim, type Routes } from '../schema'
+import { optional, verbatim, type Routes } from '../schema'
 
 /*
  * The training exam. Every paper is ten questions drawn at random from the bank
@@ -179,7 +180,7 @@ export function scorePaper(chefAnswer: unknown): { total: number } | { refusal: 
 /** A paper is a chef's to report. */
 const chefOnly = requireChef(refuse('请先完成厨师认证'))
 // The JSON text of one answer per question.
-const Report = object({
+const Report = Type.Object({
   chefAnswer: optional(verbatim({ maxLength: 4000, refusal: '答题记录不能为空' })),
 })
 

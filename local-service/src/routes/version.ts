@@ -1,15 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { PACKAGE_NAME, PACKAGE_SIZE_TEXT, packageBytes } from '../packages'
 import { API } from '../paths'
-import { list, object, optional, readInput, verbatim, type Routes } from '../schema'
+import { optional, readInput, verbatim, type Routes } from '../schema'
 import type { AppPackage } from '../store/packages'
 
 // The version check: the install packages the app may update to, and the
 // packages themselves. Tests and the console set the list.
 
-const PackageRows = object({
-  rows: list(
-    object({
+const PackageRows = Type.Object({
+  rows: Type.Array(
+    Type.Object({
       // Any version text is kept as it stands, so tests can list a malformed one.
       packageVersion: verbatim({ required: true, refusal: 'every row needs a packageVersion text' }),
       packageUrl: optional(verbatim()),
@@ -50,7 +51,7 @@ export default async function version(app: Routes): Promise<void> {
 
   app.get(
     '/files/packages/:name',
-    { schema: { params: object({ name: verbatim() }) } },
+    { schema: { params: Type.Object({ name: verbatim() }) } },
     async (request, reply) => {
       const version = PACKAGE_NAME.exec(request.params.name)?.[1]
       if (!version) return reply.code(404).send({ code: 404, msg: '安装包不存在' })

@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs'
+import { Type } from 'typebox'
 import { ownFile } from '../addresses'
 import { chefOf, requireChef, sessionOf } from '../auth'
 import { NO_CHEF_ACCOUNT, ok, okRows, refuse } from '../envelope'
 import { hasHiddenCharacters } from '../input'
 import { API } from '../paths'
-import { integer, object, optional, text, type Routes } from '../schema'
+import type * as Wire from '../records'
+import { optional, text, type Routes } from '../schema'
 import { VIDEO_EXTENSIONS } from '../fileKinds'
 import { SAMPLE_VIDEO_PATH } from '../seeds/videos'
 import type { Video } from '../store/videos'
@@ -18,26 +20,26 @@ import { beijingDateTime } from '../time'
 
 const SAMPLE_VIDEO = readFileSync(new URL('../../media/sample.mp4', import.meta.url))
 
-const VideoPage = object({
-  status: integer({ minimum: 1, maximum: 3, refusal: '视频状态不正确' }),
-  pageSize: integer({ minimum: 1, maximum: 100, default: 10, refusal: '分页参数不正确' }),
-  pageNum: integer({ minimum: 1, default: 1, refusal: '分页参数不正确' }),
+const VideoPage = Type.Object({
+  status: Type.Integer({ minimum: 1, maximum: 3, refusal: '视频状态不正确' }),
+  pageSize: Type.Integer({ minimum: 1, maximum: 100, default: 10, refusal: '分页参数不正确' }),
+  pageNum: Type.Integer({ minimum: 1, default: 1, refusal: '分页参数不正确' }),
 })
-const NewVideo = object({
+const NewVideo = Type.Object({
   title: text({ minLength: 1, maxLength: 30, refusal: '请输入视频标题' }),
   cover: text({ minLength: 1, maxLength: 500, refusal: '请上传视频封面' }),
   content: text({ minLength: 1, maxLength: 200, refusal: '请输入视频简介' }),
   videoUrl: text({ minLength: 1, maxLength: 500, refusal: '请上传视频' }),
 })
-const Decision = object({
-  id: integer({ minimum: 1, refusal: 'id must be a video id' }),
+const Decision = Type.Object({
+  id: Type.Integer({ minimum: 1, refusal: 'id must be a video id' }),
   decision: text({ pattern: /^(approve|reject)$/, refusal: 'approve or reject' }),
 })
-const StatusQuery = object({
-  status: optional(integer({ minimum: 1, maximum: 3, refusal: 'status is 1, 2 or 3' })),
+const StatusQuery = Type.Object({
+  status: optional(Type.Integer({ minimum: 1, maximum: 3, refusal: 'status is 1, 2 or 3' })),
 })
 
-const clientRecord = ({ chefId: _chef, createdAt, ...video }: Video) => ({
+const clientRecord = ({ chefId: _chef, createdAt, ...video }: Video): Wire.ChefVideo => ({
   ...video,
   createTime: beijingDateTime(createdAt),
 })

@@ -1,9 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { Type } from 'typebox'
 import { chefOf, requireChef } from '../auth'
 import { ok, okRows, refuse } from '../envelope'
 import { asDecimal, feeOf, hundredths } from '../money'
 import { API } from '../paths'
-import { integer, object, optional, text, type Routes } from '../schema'
+import type * as Wire from '../records'
+import { optional, text, type Routes } from '../schema'
 import type { Earning } from '../store/wallet'
 import { beijingDate, beijingMonth, beijingMonthStart, dateTimeText } from '../time'
 
@@ -17,12 +19,12 @@ import { beijingDate, beijingMonth, beijingMonthStart, dateTimeText } from '../t
 const chefOnly = requireChef(refuse('请先完成厨师认证'))
 const DAY_MS = 24 * 3_600_000
 
-const Page = object({
-  pageSize: integer({ default: 10, minimum: 1, maximum: 50, refusal: '分页参数有误' }),
-  pageNum: integer({ default: 1, minimum: 1, refusal: '分页参数有误' }),
+const Page = Type.Object({
+  pageSize: Type.Integer({ default: 10, minimum: 1, maximum: 50, refusal: '分页参数有误' }),
+  pageNum: Type.Integer({ default: 1, minimum: 1, refusal: '分页参数有误' }),
 })
 const NO_SUCH_EARNING = '提现记录不存在'
-const ById = object({ id: integer({ refusal: NO_SUCH_EARNING }) })
+const ById = Type.Object({ id: Type.Integer({ refusal: NO_SUCH_EARNING }) })
 
 /**
  * The id as the app sends it, a number or its digits, before the reading of
@@ -33,15 +35,17 @@ async function plainId(request: FastifyRequest, reply: FastifyReply): Promise<Fa
   if (typeof id === 'number' || (typeof id === 'string' && /^\s*\d+\s*$/.test(id))) return
   return reply.send(refuse(NO_SUCH_EARNING))
 }
-const Trend = object({ range: text({ pattern: /^(day|month)$/, default: 'day', refusal: '统计方式有误' }) })
-const Credit = object({
+const Trend = Type.Object({
+  range: text({ pattern: /^(day|month)$/, default: 'day', refusal: '统计方式有误' }),
+})
+const Credit = Type.Object({
   phone: text(),
   amount: text({ refusal: 'amount must be yuan with at most two decimals' }),
   rate: optional(text()),
 })
-const ClearId = object({ id: text({ pattern: /^\d{1,15}$/ }) })
+const ClearId = Type.Object({ id: text({ pattern: /^\d{1,15}$/ }) })
 
-export function incomeRecord(earning: Earning) {
+export function incomeRecord(earning: Earning): Wire.WalletIncome {
   return {
     id: earning.id,
     chefId: earning.chefId,

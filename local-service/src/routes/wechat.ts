@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto'
+import { Type } from 'typebox'
 import { requireSession, sessionOf } from '../auth'
 import { ok, refuse } from '../envelope'
 import { API } from '../paths'
-import { object, text, type Routes } from '../schema'
+import { text, type Routes } from '../schema'
 
 /*
  * Binding the account to WeChat. The app hands over the one-time code of
@@ -17,7 +18,7 @@ import { object, text, type Routes } from '../schema'
 
 export const WECHAT_BOUND_USER_TYPE = 21
 
-const Binding = object({
+const Binding = Type.Object({
   code: text({ pattern: /^[\w-]{1,64}$/, required: true, refusal: '微信授权失败，请重试' }),
 })
 

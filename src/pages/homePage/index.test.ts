@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { askBoardTab } from '@/alerts/alertsState'
 import type { ChefProfile, ServiceOrder } from '@/api/types'
 import type { FakePlatform } from '@/platform/fake'
 import type { ScreenEntry } from '@/platform/navigation'
 import { provideScreen } from '@/platform/navigation/screenHooks'
 import board from './index.vue'
 import { standOnBoard } from './boardFixture.testing'
+import { FOUND_MARK_MS } from './useSeekOrder'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/time-picker/style', () => ({}))
@@ -16,7 +18,7 @@ const COUNTS = 'GET /cook/orderinfo/chef/countAll'
 const PAGE = 'POST /cook/orderinfo/chef/page'
 const active: ChefProfile = { id: 501, stepRecord: 5, checkStatus: 1, temperatureType: 0 }
 /** A tab's list is drawn after the tap's frame; without frames, within this. */
-const AFTER_FRAME_MS = 50
+const TAB_DRAWN_MS = 50
 
 let fake: FakePlatform
 let entry: ScreenEntry
@@ -96,7 +98,7 @@ describe('the order board', () => {
     pages({ 1: { rows: first, total: 12 }, 2: { rows: [{ id: 'S10' }, { id: 'S11' }], total: 12 } })
     const w = await show(active)
     await w.findAll('[role="tab"]')[1]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(AFTER_FRAME_MS)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     expect(fake.storage.get('hasTask')).toBe(1)
     expect(fake.sockets.opened.map((s) => s.url)).toEqual([expect.stringMatching(/websocket\/S3$/)])
 
@@ -116,18 +118,18 @@ describe('the order board', () => {
     const w = await show(active)
     const tabs = w.findAll('[role="tab"]')
     await tabs[2]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(AFTER_FRAME_MS)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     await tabs[0]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(AFTER_FRAME_MS)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     const asked = fake.http.requests.length
 
     fake.network.setOnline(false)
     await tabs[2]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(AFTER_FRAME_MS)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     expect(w.text()).toContain('N3')
     expect(w.text()).toContain('网络不可用，显示的是上次加载的订单')
     await tabs[1]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(AFTER_FRAME_MS)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     expect(w.text()).not.toContain('该状态下暂时没有订单哦~')
     expect(w.text()).toContain('网络不可用，订单暂时无法加载')
     entry.fire('hide')
@@ -158,7 +160,7 @@ describe('the order board', () => {
     const tabs = w.findAll('[role="tab"]')
     await tabs[2]!.trigger('click')
     await tabs[3]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(AFTER_FRAME_MS)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     answerLate({ body: { code: 200, rows: [{ id: 'late', orderNo: 'LATE' }], total: 1 } })
     await vi.advanceTimersByTimeAsync(0)
     expect(w.text()).toContain('N4')
@@ -177,7 +179,7 @@ describe('the order board', () => {
     await w.findAll('[role="tab"]')[2]!.trigger('click')
     expect(w.findAll('[role="tab"]')[2]!.attributes('aria-selected')).toBe('true')
     expect(w.text()).toContain('from-1')
-    await vi.advanceTimersByTimeAsync(AFTER_FRAME_MS)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     expect(w.text()).not.toContain('from-1')
     answer({ body: { code: 200, rows: [{ id: 'done-1', orderNo: 'N3' }], total: 1 } })
     await vi.advanceTimersByTimeAsync(0)
@@ -234,5 +236,35 @@ describe('the order board', () => {
       .trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(fake.controls.toastTitles()).toEqual(['请求失败'])
+  })
+})
+
+describe('the board and a tap on an alert', () => {
+  const waiting = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ id: `o${i}`, paymentTime: '2024-01-01 10:00' }))
+  const found = (w: VueWrapper) => w.findAll('article.order-card--found').map((card) => card.text())
+
+  it.each([
+    ['while the board shows another list', false],
+    ['while another screen covers the board', true],
+  ])('%s: opens 待接单 and marks the order once the list holds it, pages on', async (_, covered) => {
+    const list = waiting(12)
+    pages({ 1: { rows: list.slice(0, 10), total: 12 }, 2: { rows: list.slice(10), total: 12 } })
+    const w = await show(active)
+    await w.findAll('[role="tab"]')[1]!.trigger('click')
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
+    if (covered) entry.fire('hide')
+    askBoardTab(0, 'o11')
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
+    if (covered) {
+      expect(found(w)).toEqual([])
+      entry.fire('show')
+      await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
+    }
+    expect(w.find('[role="tab"][aria-selected="true"]').text()).toContain('待接单')
+    expect(found(w)).toHaveLength(1)
+    expect(found(w)[0]).toContain('o11')
+    await vi.advanceTimersByTimeAsync(FOUND_MARK_MS)
+    expect(found(w)).toEqual([])
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { ServiceOrder } from '@/api/types'
+import type { KitchenInfo, ServiceOrder } from '@/api/types'
 import {
   abnormalHeadline,
   acceptanceNote,
@@ -130,9 +130,13 @@ describe('kitchen entry', () => {
     })
   })
 
-  it.each([[{ picture: '' }], [{ picture: ',' }], [null], [{ cookName: 5 }]])('%j gives nothing', (raw) => {
-    expect(kitchenEntry(raw)).toEqual({ cookName: [], cookId: [], picture: [] })
-  })
+  // The last entry is not what the endpoint declares: a service may send a number where text belongs.
+  it.each([[{ picture: '' }], [{ picture: ',' }], [null], [{ cookName: 5 } as unknown as KitchenInfo]])(
+    '%j gives nothing',
+    (raw) => {
+      expect(kitchenEntry(raw)).toEqual({ cookName: [], cookId: [], picture: [] })
+    },
+  )
 })
 
 describe('board', () => {

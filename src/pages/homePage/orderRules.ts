@@ -1,4 +1,4 @@
-import type { ServiceOrder, ServiceOrderItem } from '@/api/types'
+import type { KitchenInfo, ServiceOrder, ServiceOrderItem } from '@/api/types'
 import { isRecord } from '@/util/localState'
 
 /** A value as a card writes it: "--" for a missing or empty field. */
@@ -201,9 +201,9 @@ function split(text: unknown): string[] {
   return typeof text === 'string' && text !== '' ? text.split(',') : []
 }
 
-/** One entry of `getUserKitchenInfo` as the kitchen screen uses it. */
-export function kitchenEntry(raw: unknown): KitchenEntry {
-  const entry = isRecord(raw) ? raw : {}
+/** One entry of `getUserKitchenInfo` as the kitchen screen uses it; an empty entry reads as no kitchen. */
+export function kitchenEntry(raw: KitchenInfo | null | undefined): KitchenEntry {
+  const entry = raw ?? {}
   const picture = typeof entry.picture === 'string' && entry.picture.length > 1 ? split(entry.picture) : []
   return {
     cookName: split(entry.cookName),

@@ -6,15 +6,18 @@ import { orderCountsQuietly } from '@/api/orders'
 import { onUnload } from '@/platform/navigation/screenHooks'
 import { tabCounts } from './boardRules'
 import type { OrderBoard } from './useOrderBoard'
+import { useSeekOrder } from './useSeekOrder'
 
 /**
  * The board and the order alerts: the alerts ask the counts while the order
  * face shows; a list they saw change is shown as it is now (its counts asked
  * quietly: the chef did not ask for this refresh); a tap on an alert opens
- * its list, at once or when the board shows again.
+ * its list, at once or when the board shows again, and brings its order's
+ * card into view once the list, loaded again, holds it.
  */
 export function useBoardAlerts(board: OrderBoard, visible: ShallowRef<boolean>, orderFace: () => boolean) {
   let askedSeen = 0
+  const seeker = useSeekOrder(board.paged)
 
   watch(() => visible.value && orderFace(), boardOrdersShowing, { immediate: true })
   onUnload(() => boardOrdersShowing(false))
@@ -29,14 +32,20 @@ export function useBoardAlerts(board: OrderBoard, visible: ShallowRef<boolean>, 
   watch(boardTabAsked, (asked) => {
     if (!asked || !visible.value || !orderFace()) return
     askedSeen = asked.seq
+    if (asked.orderId !== undefined && asked.tab === 0) seeker.seek(asked.orderId)
     board.changeTab(asked.tab)
   })
 
   return {
-    /** At each show: the list an alert asked for while the board was covered. */
+    /** The card an alert led to, while it is marked. */
+    foundOrder: seeker.found,
+    /** At each show (the list is loaded then): the list an alert asked for while the board was covered. */
     shown(): void {
       const asked = boardTabAsked.value
-      if (asked && asked.seq !== askedSeen) board.current.value = asked.tab
+      if (asked && asked.seq !== askedSeen) {
+        board.current.value = asked.tab
+        if (asked.orderId !== undefined && asked.tab === 0) seeker.seek(asked.orderId)
+      }
       askedSeen = asked?.seq ?? 0
     },
   }

@@ -1,11 +1,11 @@
 import { computed, nextTick, shallowRef } from 'vue'
 import { toServeChanged } from '@/alerts/alertsSession'
-import { okReply } from '@/api/call'
+import { okReply, recordRows } from '@/api/call'
 import { isOk } from '@/api/envelope'
 import { getChefOrders, OrderStatusNum } from '@/api/orders'
 import type { ServiceOrder } from '@/api/types'
 import { usePagedList, type LoadOutcome } from '@/composables/usePagedList'
-import { isRecord, removeKey, writeKey } from '@/util/localState'
+import { removeKey, writeKey } from '@/util/localState'
 import { PAGE_SIZE, TO_SERVE_TAB, orderOnTheWay, tabCounts, type TabIndex } from './boardRules'
 import type { PositionChannel } from './positionChannel'
 
@@ -32,7 +32,7 @@ export function useOrderBoard(options: { visible: () => boolean }) {
       const reply = await getChefOrders({ status: tab + 1, pageSize, pageNum })
       return {
         ok: isOk(reply),
-        rows: Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : [],
+        rows: recordRows(reply),
         total: Number(reply.total),
       }
     },

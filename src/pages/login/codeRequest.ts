@@ -2,7 +2,6 @@ import { getPhoneCode } from '@/api/account'
 import { okReply } from '@/api/call'
 import { platform } from '@/platform'
 import type { CodeCountdown } from '@/composables/useCodeCountdown'
-import { isRecord } from '@/util/localState'
 
 /**
  * The code button: starts the shared countdown at once (it runs even when the
@@ -19,7 +18,6 @@ export async function requestPhoneCode(
   }
   if (!countdown.start()) return undefined
   const reply = await okReply(getPhoneCode(telephone))
-  if (!reply || !isRecord(reply.data)) return undefined
-  const uuid = reply.data.uuid
+  const uuid = reply?.data?.uuid
   return typeof uuid === 'string' || typeof uuid === 'number' ? String(uuid) : undefined
 }

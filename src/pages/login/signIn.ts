@@ -1,11 +1,11 @@
 import { startAlerts } from '@/alerts/alertsGate'
 import { login } from '@/api/account'
 import { okReply } from '@/api/call'
+import type { SignInTicket } from '@/api/types'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { HOME_PATH } from '@/routePaths'
 import { signIn as keepSession } from '@/session'
-import { isRecord } from '@/util/localState'
 import { loginRefusal } from './loginRules'
 
 export interface LoginAttempt {
@@ -20,8 +20,8 @@ export interface LoginAttempt {
 export type SignInOutcome = 'signedIn' | 'refused' | 'busy'
 
 /** The session token of a login reply; null when the reply carries none. */
-export function tokenOf(data: unknown): string | null {
-  const token = isRecord(data) ? data.token : undefined
+export function tokenOf(data: SignInTicket | undefined): string | null {
+  const token = data?.token
   return typeof token === 'string' && token !== '' ? token : null
 }
 

@@ -7,13 +7,13 @@ import {
   unbindWXAccount,
 } from '@/api/account'
 import { okReply } from '@/api/call'
-import type { ChefProfile, UserAccount } from '@/api/types'
+import type { ChefProfile } from '@/api/types'
 import { latestReply } from '@/composables/latestReply'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { chefProfileOf, keepChefProfile, storedChefProfile } from '@/session'
 import { settings } from '@/settings'
-import { hasKey, isRecord } from '@/util/localState'
+import { hasKey } from '@/util/localState'
 import { applyStepText, FIRST_APPLY_TEXT, hubSections, NONE_ACCOUNT_WARNING, type HubEntry } from './hubRules'
 
 export const PHONE_ACCOUNT_TYPE = 22
@@ -56,7 +56,7 @@ export function useHub() {
     const stillLatest = accountAsks.ask()
     const reply = await okReply(getChefInfo())
     if (!stillLatest() || !reply) return
-    const user = isRecord(reply.user) ? (reply.user as UserAccount) : null
+    const user = reply.user
     if (user) isPhoneLogin.value = Number(user.userType) === PHONE_ACCOUNT_TYPE
   }
 

@@ -19,6 +19,12 @@ export interface FakeAlerts extends AlertDevice {
   exactAlarmsAllowed: boolean
   /** Whether the phone plays sound (a browser without a gesture does not). */
   canPlay: boolean
+  /**
+   * Plays the shells (true): a notice for later comes from the system, shown
+   * and sounded only with permission. Otherwise, as the web build, it comes
+   * as `notify` would, its clip playing whatever the permission.
+   */
+  laterBySystem: boolean
   /** Plays a tap on a notice. */
   tap(target: AlertTarget): void
   /** The clips and shown notices only, for short assertions. */
@@ -52,6 +58,7 @@ export function createFakeAlerts(
     settingsOpened: 0,
     exactAlarmsAllowed: true,
     canPlay: true,
+    laterBySystem: false,
     async playClip() {
       if (!fake.canPlay) return false
       fake.record.push({ kind: 'clip', at: clock.now() })
@@ -79,7 +86,12 @@ export function createFakeAlerts(
         () => {
           timers.delete(notice.id)
           fake.pending.delete(notice.id)
-          void fake.notify(notice)
+          if (!fake.laterBySystem) void fake.notify(notice)
+          else if (fake.permissionState === 'granted') {
+            // The system's notice, the clip its channel's sound.
+            fake.record.push({ kind: 'notice', at: clock.now(), notice })
+            if (notice.clip) void fake.playClip()
+          }
         },
         Math.max(0, at - clock.now()),
       )

@@ -187,6 +187,7 @@ export function createNativeAlerts(
       }
     },
     onPush: options.onPush,
+    laterBySystem: true,
     onTap(handler) {
       return listen(
         notifications.addListener('localNotificationActionPerformed', (action) => {

@@ -107,6 +107,7 @@ export function createWebAlerts(
       ;[...new Set([...timers.keys(), ...shown.keys()])].forEach(drop)
     },
     onPush: (handler) => stream?.onMessage(handler) ?? (() => undefined),
+    laterBySystem: false,
     onTap(handler) {
       taps.add(handler)
       return () => void taps.delete(handler)

@@ -180,3 +180,22 @@ describe('accepting', () => {
     expect(w.emitted('rejectOrder')).toHaveLength(1)
   })
 })
+
+describe('the card an alert led to', () => {
+  it('is drawn far down the list, marked, and takes the focus; the others do not', async () => {
+    const orders = Array.from({ length: 40 }, (_, i) => order({ id: `o${i}` }))
+    wrapper = mount(waitAccept, { props: { infoList: orders, foundOrder: null }, attachTo: document.body })
+    const cardOf = (id: string) => wrapper!.findAll('article').find((card) => card.text().includes(id))
+    expect(cardOf('o33')).toBeUndefined()
+
+    await wrapper.setProps({ foundOrder: { id: 'o33' } })
+    await vi.advanceTimersByTimeAsync(0)
+    const found = cardOf('o33')!
+    expect(found.classes()).toContain('order-card--found')
+    expect(document.activeElement).toBe(found.element)
+    expect(wrapper.findAll('.order-card--found')).toHaveLength(1)
+
+    await wrapper.setProps({ foundOrder: null })
+    expect(found.classes()).not.toContain('order-card--found')
+  })
+})

@@ -2,7 +2,6 @@ import { okReply, recordRows } from '@/api/call'
 import { getChefOrders, getUserKitchenInfo } from '@/api/orders'
 import { searchChefCategory, searchChefDishBatch, searchChefSpuByTypeId } from '@/api/stall'
 import type { MenuItem, ServiceOrder, StallCategory } from '@/api/types'
-import { isRecord } from '@/util/localState'
 import { kitchenEntry, orBlank } from '../orderRules'
 import { matchStallItem, stallItemOf, supplyOf, type StallItem } from './prepList'
 
@@ -55,8 +54,7 @@ export async function loadStallFor(orders: readonly ServiceOrder[]): Promise<Sta
     [...new Set(needed)].map(async (entry) => {
       const row = rows.find((candidate) => orBlank(candidate.id) === entry.id)!
       const reply = entry.id ? await okReply(searchChefCategory(entry.id)) : null
-      const detail = reply && isRecord(reply.data) ? (reply.data as MenuItem) : undefined
-      return stallItemOf(row, detail)
+      return stallItemOf(row, reply?.data)
     }),
   )
   // The detailed items first, so a match finds the one with its dishes.
@@ -67,6 +65,7 @@ export async function loadStallFor(orders: readonly ServiceOrder[]): Promise<Sta
 export async function loadKitchenNames(orderId: string): Promise<string[]> {
   if (!orderId) return []
   const reply = await okReply(getUserKitchenInfo(orderId))
-  const first: unknown = Array.isArray(reply?.data) ? (reply.data as unknown[])[0] : undefined
+  const kitchens = reply?.data
+  const first = Array.isArray(kitchens) ? kitchens[0] : undefined
   return first === undefined ? [] : kitchenEntry(first).cookName
 }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ServiceEnvelope } from '@/api/envelope'
 import type { WeChatPayOrder } from '@/platform'
 import { testClock } from '@/platform/fake'
 import { createDepositFlow, initialDepositState, PAID_CLOSE_MS, type DepositApi } from './depositFlow'
@@ -16,17 +15,22 @@ const underReview = {
   auditState: 0,
 }
 
-function harness(overrides: Partial<Record<keyof DepositApi, () => Promise<ServiceEnvelope>>> = {}) {
+function harness(overrides: Partial<DepositApi> = {}) {
   const calls: string[] = []
   const bodies: Record<string, unknown[]> = {}
-  const reply =
-    (name: keyof DepositApi, envelope: ServiceEnvelope) =>
-    async (body?: unknown): Promise<ServiceEnvelope> => {
+  /** The call named, or its stand-in from `overrides`, recorded with its body. */
+  const reply = <Name extends keyof DepositApi>(
+    name: Name,
+    envelope: Awaited<ReturnType<DepositApi[Name]>>,
+  ) => {
+    const answer = overrides[name] ?? (async () => envelope)
+    return (body?: unknown): ReturnType<DepositApi[Name]> => {
       calls.push(name)
       ;(bodies[name] ??= []).push(body)
-      const override = overrides[name]
-      return override ? override() : envelope
+      // Each call's own body type is lost in the union of the calls; every stand-in ignores it anyway.
+      return answer(body as never) as ReturnType<DepositApi[Name]>
     }
+  }
   const api: DepositApi = {
     getChefDeposit: reply('getChefDeposit', { code: 200, rows: [{ deposit: 500 }] }),
     getPayDeposit: reply('getPayDeposit', { code: 200, rows: [{ id: 31, paymentPrice: 500 }] }),

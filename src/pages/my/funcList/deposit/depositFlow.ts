@@ -1,9 +1,8 @@
 import { okReply, replyOrNull } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
-import type { DepositOrderRequest, Fields, Id } from '@/api/types'
+import type { ChefProfile, DepositDemand, DepositOrderRequest, Fields, Id, PaidDeposit } from '@/api/types'
 import type { Clock, ToastOptions, WeChatPayOrder } from '@/platform'
 import { chefProfileOf } from '@/session'
-import { isRecord } from '@/util/localState'
 import {
   emptyRefund,
   readDemand,
@@ -42,14 +41,15 @@ export const initialDepositState = (): DepositState => ({
   payParams: null,
 })
 
+/** The calls of the deposit screen, with the replies their endpoint functions declare. */
 export interface DepositApi {
-  getChefDeposit(): Promise<ServiceEnvelope>
-  getPayDeposit(): Promise<ServiceEnvelope>
-  createChefOrder(body: DepositOrderRequest): Promise<ServiceEnvelope>
+  getChefDeposit(): Promise<ServiceEnvelope<unknown, DepositDemand>>
+  getPayDeposit(): Promise<ServiceEnvelope<unknown, PaidDeposit>>
+  createChefOrder(body: DepositOrderRequest): Promise<ServiceEnvelope<Fields>>
   createUnifiedOrder(prepaidOrder: Fields): Promise<ServiceEnvelope>
   chefDepositRefund(body: { id: Id }): Promise<ServiceEnvelope>
   closeRefundAuit(body: { id: Id }): Promise<ServiceEnvelope>
-  getChefAccountInfo(): Promise<ServiceEnvelope>
+  getChefAccountInfo(): Promise<ServiceEnvelope<ChefProfile>>
 }
 
 export interface DepositDeps {
@@ -116,9 +116,9 @@ export function createDepositFlow(state: DepositState, deps: DepositDeps) {
       }
       const order = await okReply(api.createChefOrder({ paymentPrice: state.price, remarks: '厨师押金' }))
       if (!order || gone) return
-      if (!isRecord(order.data)) return payFailed()
+      if (!order.data) return payFailed()
       state.prePayParmas = order.data
-      const unified = await okReply(api.createUnifiedOrder(order.data as Fields))
+      const unified = await okReply(api.createUnifiedOrder(order.data))
       if (!unified || gone) return
       const params = readPaymentRecord(unified.msg)
       if (!params) return payFailed()
@@ -150,7 +150,7 @@ export function createDepositFlow(state: DepositState, deps: DepositDeps) {
       deps.toast({ title: '退款申请成功', icon: 'success' })
       const reply = await okReply(api.getChefAccountInfo())
       const refund = chefProfileOf(reply?.data)?.chefDepositRefunds
-      if (isRecord(refund) && !gone) state.refundInfo = readRefund(refund)
+      if (refund && !gone) state.refundInfo = readRefund(refund)
     })
   }
 

@@ -1,5 +1,6 @@
+import { firstRecord } from '@/api/call'
 import { isOk, type ServiceEnvelope } from '@/api/envelope'
-import type { ChefProfile, Id } from '@/api/types'
+import type { ChefProfile, DepositDemand, Id, PaidDeposit } from '@/api/types'
 import { isRecord, parsedIfText } from '@/util/localState'
 
 export const DEPOSIT_PATH = 'pages/my/funcList/deposit/deposit'
@@ -100,20 +101,20 @@ export function refundFace(auditState: number | null): RefundFace {
   return { tag: '驳回', tone: 'error', actions: auditState === 2 ? 'cancelOrReapply' : 'none' }
 }
 
-function firstRow(reply: ServiceEnvelope): Record<string, unknown> | undefined {
-  if (!isOk(reply) || !Array.isArray(reply.rows)) return undefined
-  const row: unknown = reply.rows[0]
-  return isRecord(row) ? row : undefined
+function firstRow<Row extends object>(reply: ServiceEnvelope<unknown, Row>): Row | undefined {
+  return isOk(reply) ? firstRecord(reply.rows) : undefined
 }
 
 /** The deposit the service asks (`getChefDeposit`); null when the reply holds none. */
-export function readDemand(reply: ServiceEnvelope): number | null {
+export function readDemand(reply: ServiceEnvelope<unknown, DepositDemand>): number | null {
   const row = firstRow(reply)
   return row ? amountOf(row.deposit) : null
 }
 
 /** The paid deposit (`getPayDeposit`); null when the chef has none. */
-export function readPaid(reply: ServiceEnvelope): { price: number; id: Id | '' } | null {
+export function readPaid(
+  reply: ServiceEnvelope<unknown, PaidDeposit>,
+): { price: number; id: Id | '' } | null {
   const row = firstRow(reply)
   if (!row) return null
   const id = row.id

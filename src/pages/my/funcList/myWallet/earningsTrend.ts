@@ -1,5 +1,5 @@
+import { recordsOf } from '@/api/call'
 import type { EarningsPoint } from '@/api/types'
-import { isRecord } from '@/util/localState'
 import { toFen, yuanText } from '@/util/money'
 
 export type TrendRange = 'day' | 'month'
@@ -19,13 +19,10 @@ function label(period: string, range: TrendRange): string {
 }
 
 /** The bars of a trend reply, in the order given; rows without a period or a readable amount are left out. */
-export function trendBars(rows: unknown, range: TrendRange): TrendBar[] {
-  if (!Array.isArray(rows)) return []
+export function trendBars(rows: readonly EarningsPoint[] | undefined, range: TrendRange): TrendBar[] {
   const pattern = range === 'month' ? /^\d{4}-\d{2}$/ : /^\d{4}-\d{2}-\d{2}$/
   const bars: TrendBar[] = []
-  for (const row of rows as unknown[]) {
-    if (!isRecord(row)) continue
-    const { period, amount } = row as EarningsPoint
+  for (const { period, amount } of recordsOf(rows)) {
     const fen = toFen(amount)
     if (typeof period !== 'string' || !pattern.test(period) || fen === null) continue
     bars.push({ period, label: label(period, range), fen })

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { StoredServiceDay } from '@/api/types'
 import {
   dayDate,
   dayForm,
@@ -47,12 +48,14 @@ describe('one day setting', () => {
   })
 
   it('reads the stored days by day key, whatever form their date has', () => {
-    const marks = marksByDay([
+    // The rows as a service may send them: one of them is no record at all.
+    const rows: unknown[] = [
       { date: '2024/05/03', chefValue: 0, chefTimeAppointment: '10:00 20:00' },
       { date: '2024-5-4', chefValue: 1, chefTimeAppointment: '' },
       { date: 'later', chefValue: 1 },
       'not a row',
-    ])
+    ]
+    const marks = marksByDay(rows as StoredServiceDay[])
     expect([...marks.keys()]).toEqual(['2024-05-03', '2024-05-04'])
     expect(dayForm(marks.get('2024-05-03'))).toEqual({ status: 0, startTime: '10:00', endTime: '20:00' })
     expect(dayForm(marks.get('2024-05-04'))).toEqual({ status: 1, startTime: '', endTime: '' })

@@ -1,5 +1,5 @@
-import type { Id, ServiceDaySetting } from '@/api/types'
-import { isRecord } from '@/util/localState'
+import { recordsOf } from '@/api/call'
+import type { Id, ServiceDaySetting, StoredServiceDay } from '@/api/types'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -66,11 +66,9 @@ export interface DayMark {
 }
 
 /** The stored days by day key; rows without a readable date are left out, a later row wins. */
-export function marksByDay(rows: unknown): Map<string, DayMark> {
+export function marksByDay(rows: readonly StoredServiceDay[] | undefined): Map<string, DayMark> {
   const marks = new Map<string, DayMark>()
-  if (!Array.isArray(rows)) return marks
-  for (const row of rows) {
-    if (!isRecord(row)) continue
+  for (const row of recordsOf(rows)) {
     const key = dayKey(row.date)
     if (!key) continue
     const hours =

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { AppPackage } from '@/api/types'
 import { firstPackage, isDownloadAllowed, isNewerVersion } from './appPackage'
 
 describe('isNewerVersion', () => {
@@ -22,13 +23,16 @@ describe('isNewerVersion', () => {
 })
 
 describe('firstPackage', () => {
+  // A reply whose `data` is not what the endpoint declares, as the request layer hands it on unchecked.
+  const misshapen = (data: unknown) => data as AppPackage[]
+
   it('takes the first record of the list, and nothing from an empty or odd reply', () => {
     expect(firstPackage([{ packageVersion: '1.3.13' }, { packageVersion: '9.9.9' }])).toEqual({
       packageVersion: '1.3.13',
     })
     expect(firstPackage([])).toBeUndefined()
-    expect(firstPackage({ packageVersion: '1.3.13' })).toBeUndefined()
-    expect(firstPackage(['1.3.13'])).toBeUndefined()
+    expect(firstPackage(misshapen({ packageVersion: '1.3.13' }))).toBeUndefined()
+    expect(firstPackage(misshapen(['1.3.13']))).toBeUndefined()
   })
 })
 

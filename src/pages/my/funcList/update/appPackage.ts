@@ -1,5 +1,5 @@
+import { firstRecord } from '@/api/call'
 import type { AppPackage } from '@/api/types'
-import { isRecord } from '@/util/localState'
 
 // The newest package the service lists, and whether it is newer than the app.
 
@@ -29,10 +29,8 @@ export function isNewerVersion(listed: unknown, installed: unknown): boolean {
 }
 
 /** The first package of the `checkAppVersion` reply's `data`; undefined when the list is empty or not a list. */
-export function firstPackage(data: unknown): AppPackage | undefined {
-  if (!Array.isArray(data)) return undefined
-  const first: unknown = data[0]
-  return isRecord(first) ? (first as AppPackage) : undefined
+export function firstPackage(data: readonly AppPackage[] | undefined): AppPackage | undefined {
+  return firstRecord(data)
 }
 
 /**

@@ -1,5 +1,4 @@
 import type { ChefDish, Id, IngredientGroup } from '@/api/types'
-import { isRecord } from '@/util/localState'
 import { KITCHENWARE } from './categories'
 
 /** The item being written: the service's record, sent back whole with every key it holds. */
@@ -116,9 +115,9 @@ export function savedItem(
 }
 
 /** The dish a `searchChefDishById` reply names: the first element of its list (or the record itself). */
-export function lookedUpDish(data: unknown): { id: Id; name: string } | undefined {
-  const first: unknown = Array.isArray(data) ? data[0] : data
-  if (!isRecord(first)) return undefined
+export function lookedUpDish(data: ChefDish[] | ChefDish | undefined): { id: Id; name: string } | undefined {
+  const first = Array.isArray(data) ? data[0] : data
+  if (!first) return undefined
   const { id, name } = first
   if ((typeof id !== 'number' && typeof id !== 'string') || typeof name !== 'string' || name === '')
     return undefined
@@ -126,9 +125,8 @@ export function lookedUpDish(data: unknown): { id: Id; name: string } | undefine
 }
 
 /** The picker's dishes of a `searchChefMenu` reply: those with an id and a name. */
-export function pickerDishes(rows: readonly unknown[]): PickerDish[] {
+export function pickerDishes(rows: readonly ChefDish[]): PickerDish[] {
   return rows.flatMap((row) => {
-    if (!isRecord(row)) return []
     const { id, name, showPictures } = row
     if ((typeof id !== 'number' && typeof id !== 'string') || typeof name !== 'string') return []
     return [{ id, name, showPictures: typeof showPictures === 'string' ? showPictures : '' }]

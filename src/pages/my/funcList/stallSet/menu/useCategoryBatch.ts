@@ -1,7 +1,7 @@
 import { reactive, ref } from 'vue'
 import { okReply } from '@/api/call'
 import { addChefDishBatch, deleteChefCategory } from '@/api/stall'
-import type { Id, StallCategory } from '@/api/types'
+import type { CategoryBatchEntry, Id, StallCategory } from '@/api/types'
 import { platform } from '@/platform'
 import { router } from '@/platform/navigation'
 import { createSendOnce } from '@/util/sendOnce'
@@ -29,7 +29,7 @@ const savedId = (entry: BatchEntry) => ('id' in entry.record ? entry.record.id :
  * over with (a staged one only its name), its tick when it has one, and its
  * position in the box counted from 0.
  */
-export function shownList(shown: readonly BatchEntry[]): Record<string, unknown>[] {
+export function shownList(shown: readonly BatchEntry[]): CategoryBatchEntry[] {
   return shown.map((entry, sort) => ({
     ...entry.record,
     ...(entry.checked === undefined ? {} : { checked: entry.checked }),

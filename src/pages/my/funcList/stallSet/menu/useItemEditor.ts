@@ -15,7 +15,6 @@ import { platform } from '@/platform'
 import { router, type Query } from '@/platform/navigation'
 import { storedChefId } from '@/session'
 import { editorGroups, emptyGroups } from '@/util/ingredientGroups'
-import { isRecord } from '@/util/localState'
 import { createSendOnce } from '@/util/sendOnce'
 import { categoryName, storedCategories } from './categories'
 import {
@@ -88,7 +87,7 @@ export function useItemEditor() {
     const stillLatest = ingredientAsks.ask()
     const reply = await okReply(getMyMenuDishDetail(dishId))
     if (!stillLatest()) return
-    const text = reply && isRecord(reply.data) ? reply.data.mainIngredient : undefined
+    const text = reply?.data?.mainIngredient
     if (typeof text === 'string' && text.trim() !== '') {
       groups.value = editorGroups(text)
       ingredientsShown.value = true
@@ -108,7 +107,7 @@ export function useItemEditor() {
     ready.value = false
     loadFailed.value = false
     const reply = await okReply(searchChefCategory(itemId.value))
-    if (!reply || !isRecord(reply.data)) {
+    if (!reply?.data) {
       loadFailed.value = true
       return
     }

@@ -1,17 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
-import { okReply, replyOrNull } from '@/api/call'
+import { okReply, recordsOf, replyOrNull } from '@/api/call'
 import { addItemRotation, deleteItemRotation, deletePic, searchItemRotation } from '@/api/stall'
 import type { ShowcasePicture } from '@/api/types'
 import { platform } from '@/platform'
-import { isRecord } from '@/util/localState'
 
 export const SHOWCASE_MAX = 10
 
 /** The pictures of a `searchItemRotation` reply: those with an id and an address. */
-export function showcasePictures(data: unknown): ShowcasePicture[] {
-  if (!Array.isArray(data)) return []
-  return data.flatMap((entry: unknown) => {
-    if (!isRecord(entry)) return []
+export function showcasePictures(data: readonly ShowcasePicture[] | undefined): ShowcasePicture[] {
+  return recordsOf(data).flatMap((entry) => {
     const { id, imgsUrl } = entry
     if ((typeof id !== 'number' && typeof id !== 'string') || typeof imgsUrl !== 'string') return []
     return [{ id, imgsUrl }]

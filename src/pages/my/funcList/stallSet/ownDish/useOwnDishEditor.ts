@@ -14,7 +14,6 @@ import { useFieldRules } from '@/composables/useFieldRules'
 import { platform } from '@/platform'
 import { router, type Query } from '@/platform/navigation'
 import { editorGroups, emptyGroups } from '@/util/ingredientGroups'
-import { isRecord } from '@/util/localState'
 import { createSendOnce } from '@/util/sendOnce'
 import {
   chooseEntry,
@@ -72,7 +71,7 @@ export function useOwnDishEditor() {
     if (!opening.value.editing) return
     ready.value = false
     const reply = await okReply(getMyMenuDishDetail(opening.value.itemId))
-    if (!reply || !isRecord(reply.data)) return
+    if (!reply?.data) return
     for (const key of Object.keys(form)) delete form[key]
     Object.assign(form, reply.data)
     groups.splice(0, groups.length, ...editorGroups(reply.data.mainIngredient))
