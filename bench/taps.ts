@@ -155,7 +155,7 @@ writeFileSync(
 // 56–72 ms at 4x, down from 144–168) and a screen gone is taken down after
 // the frame that shows the one under it; the worst interaction of a run here
 // is then 104–120 ms (a back or a tab whose frame lays out the whole screen
-// shown again), with single taps up to 200 ms on a busy machine. Opening a
+// shown again), with single taps up to 216 ms on a busy machine. Opening a
 // screen mounts it and draws its data in several frames where the bare page
 // takes one (53–137 ms, the chat's 200 messages 174–277 ms, against a bare
 // page's 18–20). A run over a budget says so and does not fail.
