@@ -149,31 +149,32 @@ describe('the order board', () => {
     expect(w.text()).not.toContain('网络不可用')
   })
 
-  it('drops a page that answers for a tab the chef has left', async () => {
-    let answerLate: (value: unknown) => void = () => undefined
+  /** Every tab's page answers at once with one order, but that of 已完成 (status 3) when the test says. */
+  function doneTabAnswersLater(): { answer(rows: ServiceOrder[]): void } {
+    let resolveDone: (value: unknown) => void = () => undefined
     fake.http.reply(PAGE, (req) => {
       const { status } = JSON.parse(req.body!) as { status: number }
-      if (status === 3) return new Promise((resolve) => (answerLate = resolve)) as never
+      if (status === 3) return new Promise((resolve) => (resolveDone = resolve)) as never
       return { body: { code: 200, rows: [{ id: `from-${status}`, orderNo: `N${status}` }], total: 1 } }
     })
+    return { answer: (rows) => resolveDone({ body: { code: 200, rows, total: rows.length } }) }
+  }
+
+  it('drops a page that answers for a tab the chef has left', async () => {
+    const done = doneTabAnswersLater()
     const w = await show(active)
     const tabs = w.findAll('[role="tab"]')
     await tabs[2]!.trigger('click')
     await tabs[3]!.trigger('click')
     await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
-    answerLate({ body: { code: 200, rows: [{ id: 'late', orderNo: 'LATE' }], total: 1 } })
+    done.answer([{ id: 'late', orderNo: 'LATE' }])
     await vi.advanceTimersByTimeAsync(0)
     expect(w.text()).toContain('N4')
     expect(w.text()).not.toContain('LATE')
   })
 
   it('turns a tapped tab on at once and draws its list after the frame, with the rows as they come', async () => {
-    let answer: (value: unknown) => void = () => undefined
-    fake.http.reply(PAGE, (req) => {
-      const { status } = JSON.parse(req.body!) as { status: number }
-      if (status === 3) return new Promise((resolve) => (answer = resolve)) as never
-      return { body: { code: 200, rows: [{ id: `from-${status}`, orderNo: `N${status}` }], total: 1 } }
-    })
+    const done = doneTabAnswersLater()
     const w = await show(active)
     expect(w.text()).toContain('from-1')
     await w.findAll('[role="tab"]')[2]!.trigger('click')
@@ -181,7 +182,7 @@ describe('the order board', () => {
     expect(w.text()).toContain('from-1')
     await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     expect(w.text()).not.toContain('from-1')
-    answer({ body: { code: 200, rows: [{ id: 'done-1', orderNo: 'N3' }], total: 1 } })
+    done.answer([{ id: 'done-1', orderNo: 'N3' }])
     await vi.advanceTimersByTimeAsync(0)
     expect(w.text()).toContain('N3')
   })
