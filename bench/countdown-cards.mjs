@@ -12,7 +12,8 @@
 // TaskDuration) per wall-clock second over one window after a warm-up, read
 // at the window's two ends only: every reading, and the counting of text
 // changes, costs main-thread time of its own, which would weigh on the cheap
-// mode alone. Each mode runs `rounds` times, alternating; the median counts.
+// mode alone. The board and the floor run `rounds` times each, alternating,
+// the timer-per-card baseline in every other round; the median counts.
 import { chromium } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -27,7 +28,10 @@ const CARDS = option('cards', 500)
 const SECONDS = option('seconds', 10)
 const ROUNDS = option('rounds', 5)
 const WARM_UP_MS = 3000
-/** The text changes are counted in a window of their own, after the busy time. */
+/**
+ * The text changes are counted in a window of their own, after the busy time,
+ * in each mode's first round (what a tick redraws does not hang on the machine).
+ */
 const COUNT_MS = 3000
 const CPU_SLOWDOWN = 4
 // Cards off screen cost nothing and a tick costs what the texts in view cost:
@@ -37,7 +41,7 @@ const FLOOR_BUDGET = 1.25
 const bench = await serveBenchPage('bench/countdown-cards.page.ts')
 const browser = await chromium.launch(chromiumLaunchOptions())
 
-async function measure(mode, withScroll, texts = 0) {
+async function measure(mode, { withScroll, countChanges }, texts = 0) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2 })
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error(`bench page (${mode}): ${error.message}`))
@@ -56,13 +60,16 @@ async function measure(mode, withScroll, texts = 0) {
   await page.waitForTimeout(SECONDS * 1000)
   const busyMsPerSecond = ((await taskMs(cdp)) - busyBefore) / ((Date.now() - busyFrom) / 1000)
 
-  await page.evaluate(() => window.countTextChanges(true))
-  const changesBefore = (await page.evaluate(() => window.benchState())).textChanges
-  const countFrom = Date.now()
-  await page.waitForTimeout(COUNT_MS)
-  const changesAfter = (await page.evaluate(() => window.benchState())).textChanges
-  const countSeconds = (Date.now() - countFrom) / 1000
-  await page.evaluate(() => window.countTextChanges(false))
+  let textChangesPerSecond = null
+  if (countChanges) {
+    await page.evaluate(() => window.countTextChanges(true))
+    const changesBefore = (await page.evaluate(() => window.benchState())).textChanges
+    const countFrom = Date.now()
+    await page.waitForTimeout(COUNT_MS)
+    const changesAfter = (await page.evaluate(() => window.benchState())).textChanges
+    textChangesPerSecond = (changesAfter - changesBefore) / ((Date.now() - countFrom) / 1000)
+    await page.evaluate(() => window.countTextChanges(false))
+  }
 
   const scroll = withScroll ? await scrollThrough(page) : null
   await context.close()
@@ -72,7 +79,7 @@ async function measure(mode, withScroll, texts = 0) {
     drawn: state.drawn,
     ticking: state.ticking,
     inView: state.inView,
-    textChangesPerSecond: (changesAfter - changesBefore) / countSeconds,
+    textChangesPerSecond,
     scroll,
     busyMsPerSecond,
   }
@@ -131,8 +138,17 @@ try {
   floorTexts = await countdownsInView()
   // Alternating, so no mode always runs on a warmer machine.
   for (let round = 0; round < ROUNDS; round++) {
-    for (const mode of round % 2 === 0 ? MODES : [...MODES].reverse())
-      runs.push(await measure(mode, round === 0 && mode === 'shared', floorTexts))
+    // The timer-per-card baseline is no budget, only the ratio printed beside it: it runs in
+    // every other round (its page of 500 timers is the slowest to load and measure).
+    const modes = round % 2 === 0 ? MODES : MODES.filter((mode) => mode !== 'per-card').reverse()
+    for (const mode of modes)
+      runs.push(
+        await measure(
+          mode,
+          { withScroll: round === 0 && mode === 'shared', countChanges: round === 0 },
+          floorTexts,
+        ),
+      )
   }
 } finally {
   await browser.close()
@@ -152,14 +168,14 @@ for (const mode of MODES) {
       busy.length % 2 === 1 ? busy[Math.floor(middle)] : (busy[middle - 1] + busy[middle]) / 2,
     lowestMsPerSecond: busy[0],
     highestMsPerSecond: busy[busy.length - 1],
-    textChangesPerSecond: mine.reduce((a, r) => a + r.textChangesPerSecond, 0) / mine.length,
+    textChangesPerSecond: mine.find((r) => r.textChangesPerSecond !== null).textChangesPerSecond,
   }
 }
 const scrolls = runs.filter((r) => r.scroll).map((r) => r.scroll)
 
 const f = (n) => n.toFixed(1).padStart(7)
 console.log(
-  `countdown cards: ${CARDS} cards, CPU ${CPU_SLOWDOWN}x slower, ${SECONDS} s x ${ROUNDS} rounds per mode`,
+  `countdown cards: ${CARDS} cards, CPU ${CPU_SLOWDOWN}x slower, ${SECONDS} s x ${ROUNDS} rounds (the timer per card ${Math.ceil(ROUNDS / 2)})`,
 )
 console.log('  mode       timers  cards drawn  text changes/s  busy ms/s median  lowest  highest')
 for (const [mode, s] of Object.entries(summary)) {
@@ -215,10 +231,14 @@ if (summary.shared.textChangesPerSecond > summary.shared.cardsDrawn + 0.5)
 const wrongTimesSeen = scrolls.reduce((n, s) => n + s.wrongTimes.length, 0)
 if (wrongTimesSeen > 0) faults.push(`${wrongTimesSeen} cards in view showed a wrong time while scrolling`)
 for (const fault of faults) console.error(`bench: ${fault}`)
-// The floor's budget is reported, not held, while the board does not meet it:
-// on a quiet machine here the board costs 1.28–1.32 × the floor (9.3–9.5 against
-// 7.1–7.5 ms a second at 4x), a third of that the scrolling list's own
-// compositing (the floor's texts in as tall a scroller cost 8.1).
+// The floor's budget is reported, not held, while the board does not meet it
+// run after run: here the board costs 1.23–1.36 × the floor (9.1–10.8 against
+// 7.2–7.9 ms a second at 4x, the ratio moving with the machine's load). Of the gap, about half a millisecond a second is
+// the cards' own script at a tick (three cards read the clock, two write their
+// text), the rest is drawing: the list's scroller is a composited layer as tall
+// as 500 cards, and its paint, layering and commit cost what the floor's page,
+// which does not scroll, does not pay (the floor's texts in as tall a scroller
+// cost 8.1).
 if (!(overFloor <= FLOOR_BUDGET))
   console.error(
     `bench: BUDGET NOT MET (reported): the board's cards cost ${overFloor.toFixed(3)} × the floor, over the ${FLOOR_BUDGET} × budget`,

@@ -150,11 +150,15 @@ writeFileSync(
     2,
   ),
 )
-// Both budgets are reported, not held, while the app does not meet them. On a
-// quiet machine here the worst interaction is the switch to 待接单 (144–168 ms
-// at 4x: the tab draws its cards in the tap's frame), every other step ≤ 128 ms;
-// and opening a screen mounts it and draws its data in several frames where
-// the bare page takes one. A run over a budget says so and does not fail.
+// Both budgets are reported, not held, while the app does not meet them. The
+// tabs now draw their lists after the tap's frame (the switch to 待接单 takes
+// 56–72 ms at 4x, down from 144–168) and a screen gone is taken down after
+// the frame that shows the one under it; the worst interaction of a run here
+// is then 104–120 ms (a back or a tab whose frame lays out the whole screen
+// shown again), with single taps up to 216 ms on a busy machine. Opening a
+// screen mounts it and draws its data in several frames where the bare page
+// takes one (53–137 ms, the chat's 200 messages 174–277 ms, against a bare
+// page's 18–20). A run over a budget says so and does not fail.
 if (worstInteractionMs > WORST_INTERACTION_MS)
   console.error(
     `bench: BUDGET NOT MET (reported): the worst interaction took ${worstInteractionMs.toFixed(0)} ms, over ${WORST_INTERACTION_MS} ms`,

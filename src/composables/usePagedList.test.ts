@@ -96,6 +96,20 @@ describe('usePagedList', () => {
     expect(await list.loadMore()).toBe('skipped')
   })
 
+  it('keeps the rows shown when a fresh first page brings the same ones, and takes changed ones', async () => {
+    const { asked, fetchPage } = source()
+    const list = usePagedList({ fetchPage })
+    void list.reload(1)
+    await asked[0]!.answer({ ok: true, rows: page(0, 3), total: 3 })
+    const shown = list.rows.value
+    void list.reload(1)
+    await asked[1]!.answer({ ok: true, rows: page(0, 3), total: 3 })
+    expect(list.rows.value).toBe(shown)
+    void list.reload(1)
+    await asked[2]!.answer({ ok: true, rows: page(1, 3), total: 3 })
+    expect(list.rows.value).toEqual(page(1, 3))
+  })
+
   it('keeps the list as it was when the service refuses a page', async () => {
     const { asked, fetchPage } = source()
     const list = usePagedList({ fetchPage })

@@ -25,6 +25,11 @@ function totalOf(value: unknown): number {
   return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : Number.NaN
 }
 
+/** Whether two lists of rows as the service sends them hold the same rows. */
+function sameRows(shown: readonly unknown[], received: readonly unknown[]): boolean {
+  return shown.length === received.length && JSON.stringify(shown) === JSON.stringify(received)
+}
+
 /** A page from the reply of a call that succeeded (see `okReply`), or a failed page for null. */
 export function pageOf<Row extends object>(reply: ServiceEnvelope<unknown, Row> | null): PageReply<Row> {
   if (!reply) return { ok: false, rows: [], total: 0 }
@@ -124,7 +129,9 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     if (mine !== generation || disposed) return 'dropped'
     if (!reply.ok) return failed('failed')
     const received = Array.isArray(reply.rows) ? reply.rows : []
-    const list = page === 1 ? received : [...rows.value, ...received]
+    // A first page that brings back the rows shown keeps them: nothing is drawn again.
+    const list =
+      page === 1 ? (sameRows(rows.value, received) ? rows.value : received) : [...rows.value, ...received]
     rows.value = list
     pageNum.value = page
     stale.value = false

@@ -53,10 +53,11 @@ describe('usePopup', () => {
   it('stays behind with its screen while another screen covers it', () => {
     const owner = navigator.top!
     let binding: PopupBinding | undefined
+    const open = ref(true)
     // The popup's owner, inside the screen the host provides.
     const Popup = {
       setup() {
-        binding = usePopup(ref(true))
+        binding = usePopup(open)
         return () => null
       },
     }
@@ -72,6 +73,10 @@ describe('usePopup', () => {
     navigator.navigateTo('pages/b')
     expect(binding!.teleport).toBeUndefined()
     navigator.navigateBack(1)
+    expect(binding!.teleport).toBe('body')
+    // Closed, it stays where it is while the screen goes under another.
+    open.value = false
+    navigator.navigateTo('pages/b')
     expect(binding!.teleport).toBe('body')
   })
 

@@ -12,7 +12,10 @@ export interface PopupOptions {
 
 /** The props every screen popup of the UI kit takes from `usePopup`, for `v-bind`. */
 export interface PopupBinding {
-  /** The page's end while its screen is on top; in place (hidden with the screen) while another covers it. */
+  /**
+   * The page's end while its screen is on top or while it is closed; in place (hidden with the
+   * screen) while it is open and another screen covers its own.
+   */
   teleport: string | undefined
   closeOnPopstate: false
   closeOnClickOverlay: false
@@ -45,7 +48,9 @@ export function usePopup(shown: Ref<boolean>, options: PopupOptions = {}): Popup
     { immediate: true, flush: 'sync' },
   )
   return reactive({
-    teleport: computed(() => (onTop.value ? 'body' : undefined)),
+    // Where it is drawn matters only while it shows: a closed one stays at the page's end, so a
+    // screen going under another and back does not take down and put up again every popup it has.
+    teleport: computed(() => (onTop.value || !shown.value ? 'body' : undefined)),
     closeOnPopstate: false,
     closeOnClickOverlay: false,
     // The UI kit's dimmed overlay is a sibling of the popup: a repeated tap that lands there is caught here.

@@ -310,6 +310,11 @@ export interface Clock {
   clearTimeout(handle: unknown): void
   setInterval(fn: () => void, ms: number): unknown
   clearInterval(handle: unknown): void
+  /**
+   * Calls `fn` just before the next frame is drawn; false where no frame is
+   * coming (a hidden page, no rendering engine), and `fn` is then not called.
+   */
+  beforeNextFrame?(fn: () => void): boolean
 }
 
 export interface Logger {

@@ -17,6 +17,8 @@ const PROFILE = 'GET /chef/certification/getInfoChef'
 const COUNTS = 'GET /cook/orderinfo/chef/countAll'
 const PAGE = 'POST /cook/orderinfo/chef/page'
 const active: ChefProfile = { id: 501, stepRecord: 5, checkStatus: 1, temperatureType: 0 }
+/** A tab's list is drawn after the tap's frame; without frames, within this. */
+const TAB_DRAWN_MS = 50
 
 let fake: FakePlatform
 let entry: ScreenEntry
@@ -96,7 +98,7 @@ describe('the order board', () => {
     pages({ 1: { rows: first, total: 12 }, 2: { rows: [{ id: 'S10' }, { id: 'S11' }], total: 12 } })
     const w = await show(active)
     await w.findAll('[role="tab"]')[1]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     expect(fake.storage.get('hasTask')).toBe(1)
     expect(fake.sockets.opened.map((s) => s.url)).toEqual([expect.stringMatching(/websocket\/S3$/)])
 
@@ -116,18 +118,18 @@ describe('the order board', () => {
     const w = await show(active)
     const tabs = w.findAll('[role="tab"]')
     await tabs[2]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     await tabs[0]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     const asked = fake.http.requests.length
 
     fake.network.setOnline(false)
     await tabs[2]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     expect(w.text()).toContain('N3')
     expect(w.text()).toContain('网络不可用，显示的是上次加载的订单')
     await tabs[1]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     expect(w.text()).not.toContain('该状态下暂时没有订单哦~')
     expect(w.text()).toContain('网络不可用，订单暂时无法加载')
     entry.fire('hide')
@@ -147,22 +149,42 @@ describe('the order board', () => {
     expect(w.text()).not.toContain('网络不可用')
   })
 
-  it('drops a page that answers for a tab the chef has left', async () => {
-    let answerLate: (value: unknown) => void = () => undefined
+  /** Every tab's page answers at once with one order, but that of 已完成 (status 3) when the test says. */
+  function doneTabAnswersLater(): { answer(rows: ServiceOrder[]): void } {
+    let resolveDone: (value: unknown) => void = () => undefined
     fake.http.reply(PAGE, (req) => {
       const { status } = JSON.parse(req.body!) as { status: number }
-      if (status === 3) return new Promise((resolve) => (answerLate = resolve)) as never
+      if (status === 3) return new Promise((resolve) => (resolveDone = resolve)) as never
       return { body: { code: 200, rows: [{ id: `from-${status}`, orderNo: `N${status}` }], total: 1 } }
     })
+    return { answer: (rows) => resolveDone({ body: { code: 200, rows, total: rows.length } }) }
+  }
+
+  it('drops a page that answers for a tab the chef has left', async () => {
+    const done = doneTabAnswersLater()
     const w = await show(active)
     const tabs = w.findAll('[role="tab"]')
     await tabs[2]!.trigger('click')
     await tabs[3]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
-    answerLate({ body: { code: 200, rows: [{ id: 'late', orderNo: 'LATE' }], total: 1 } })
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
+    done.answer([{ id: 'late', orderNo: 'LATE' }])
     await vi.advanceTimersByTimeAsync(0)
     expect(w.text()).toContain('N4')
     expect(w.text()).not.toContain('LATE')
+  })
+
+  it('turns a tapped tab on at once and draws its list after the frame, with the rows as they come', async () => {
+    const done = doneTabAnswersLater()
+    const w = await show(active)
+    expect(w.text()).toContain('from-1')
+    await w.findAll('[role="tab"]')[2]!.trigger('click')
+    expect(w.findAll('[role="tab"]')[2]!.attributes('aria-selected')).toBe('true')
+    expect(w.text()).toContain('from-1')
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
+    expect(w.text()).not.toContain('from-1')
+    done.answer([{ id: 'done-1', orderNo: 'N3' }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(w.text()).toContain('N3')
   })
 
   it('asks for the temperature and keeps the prompt open until the service has kept it', async () => {
@@ -231,14 +253,14 @@ describe('the board and a tap on an alert', () => {
     pages({ 1: { rows: list.slice(0, 10), total: 12 }, 2: { rows: list.slice(10), total: 12 } })
     const w = await show(active)
     await w.findAll('[role="tab"]')[1]!.trigger('click')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     if (covered) entry.fire('hide')
     askBoardTab(0, 'o11')
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     if (covered) {
       expect(found(w)).toEqual([])
       entry.fire('show')
-      await vi.advanceTimersByTimeAsync(0)
+      await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
     }
     expect(w.find('[role="tab"][aria-selected="true"]').text()).toContain('待接单')
     expect(found(w)).toHaveLength(1)

@@ -7,6 +7,12 @@ export const globalClock: Clock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+  beforeNextFrame(fn) {
+    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined') return false
+    if (document.visibilityState !== 'visible') return false
+    requestAnimationFrame(() => fn())
+    return true
+  },
 }
 
 /** The platform console; nothing is written anywhere else. */
