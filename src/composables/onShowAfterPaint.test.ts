@@ -22,12 +22,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 function mountOnBoard(hook: () => void) {
-  const screen = defineComponent({
+  // What the screen holds registers its hook below the screen's host.
+  const screen = {
     setup() {
       onShowAfterPaint(hook)
       return () => h('p', 'board')
     },
-  })
+  }
   const host = defineComponent({
     setup() {
       provideScreen({ entry: board, stopPullDownRefresh: () => undefined, scrollTo: () => undefined })
