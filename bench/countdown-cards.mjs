@@ -232,8 +232,9 @@ const wrongTimesSeen = scrolls.reduce((n, s) => n + s.wrongTimes.length, 0)
 if (wrongTimesSeen > 0) faults.push(`${wrongTimesSeen} cards in view showed a wrong time while scrolling`)
 for (const fault of faults) console.error(`bench: ${fault}`)
 // The floor's budget is reported, not held, while the board does not meet it
-// run after run: here the board costs 1.23–1.36 × the floor (9.1–10.8 against
-// 7.2–7.9 ms a second at 4x, the ratio moving with the machine's load). Of the gap, about half a millisecond a second is
+// run after run: here the board costs 1.17–1.28 × the floor (9.1–10.2 against
+// 7.4–7.9 ms a second at 4x, the ratio moving with the machine's load; the
+// countdown's text on a layer of its own did not close the gap). Of the gap, about half a millisecond a second is
 // the cards' own script at a tick (three cards read the clock, two write their
 // text), the rest is drawing: the list's scroller is a composited layer as tall
 // as 500 cards, and its paint, layering and commit cost what the floor's page,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // (the sanitiser library does not work under happy-dom: it returns its input unchanged)
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from './richText'
+import { mayHoldMarkup, sanitizeRichText } from './richText'
 
 describe('sanitizeRichText', () => {
   it('keeps ordinary agreement markup and pictures over http(s)', () => {
@@ -121,4 +121,25 @@ describe('pictures in rich text', () => {
         'https://x.test/a.png?q=&lt;b&gt;&amp;r=1</a>',
     )
   })
+})
+
+describe('mayHoldMarkup', () => {
+  it.each([
+    '今晚六点到，厨房在三楼。',
+    'a > b, "quoted" \'too\'',
+    '  spaced\nlines\ttabbed  ',
+    '',
+    'https://x.example/?a=1',
+  ])('tells plain text %j, which the sanitiser gives back as that text alone', (text) => {
+    expect(mayHoldMarkup(text)).toBe(false)
+    const drawn = document.createElement('div')
+    drawn.innerHTML = sanitizeRichText(text)
+    expect(drawn.textContent).toBe(text)
+    expect([...drawn.childNodes].every((node) => node.nodeType === Node.TEXT_NODE)).toBe(true)
+  })
+
+  it.each(['<b>粗</b>', 'a &amp; b', '&lt;script&gt;', 'x<img src=x onerror=alert(1)>', 'nul\0'])(
+    'sends %j, which may hold markup, to the sanitiser',
+    (text) => expect(mayHoldMarkup(text)).toBe(true),
+  )
 })

@@ -133,6 +133,15 @@ function linkInstead(doc: Document, picture: Element): HTMLAnchorElement {
   return link
 }
 
+/**
+ * Whether the text may hold markup: without `<` or `&` (or a NUL, which the
+ * parser drops) HTML reads it as the very characters it is, so it can be
+ * drawn as plain text with nothing to sanitise.
+ */
+export function mayHoldMarkup(text: string): boolean {
+  return /[<&\0]/.test(text)
+}
+
 /** The HTML with everything outside the allowlist removed; safe for v-html. */
 export function sanitizeRichText(html: string, options: RichTextOptions = {}): string {
   if (!html) return ''

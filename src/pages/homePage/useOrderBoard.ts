@@ -4,7 +4,9 @@ import { okReply, recordRows } from '@/api/call'
 import { isOk } from '@/api/envelope'
 import { getChefOrders, OrderStatusNum } from '@/api/orders'
 import type { ServiceOrder } from '@/api/types'
+import { afterNextPaint } from '@/composables/afterNextPaint'
 import { usePagedList, type LoadOutcome } from '@/composables/usePagedList'
+import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
 import { removeKey, writeKey } from '@/util/localState'
 import { PAGE_SIZE, TO_SERVE_TAB, orderOnTheWay, tabCounts, type TabIndex } from './boardRules'
 import type { PositionChannel } from './positionChannel'
@@ -61,7 +63,13 @@ export function useOrderBoard(options: { visible: () => boolean }) {
     channel.setWebsocket(String(onTheWay.id))
   }
 
+  /** A tab's first page asked for after the frame of the tap that turned the tab on. */
+  let cancelTabLoad: (() => void) | null = null
+  tryOnScopeDispose(() => cancelTabLoad?.())
+
   function freshLoad(tab: TabIndex): Promise<LoadOutcome> {
+    cancelTabLoad?.()
+    cancelTabLoad = null
     return paged.reload(tab)
   }
 
@@ -72,9 +80,14 @@ export function useOrderBoard(options: { visible: () => boolean }) {
   }
 
   function changeTab(index: TabIndex) {
-    if (current.value === index && paged.state.value === 'loading') return
+    if (current.value === index && (paged.state.value === 'loading' || cancelTabLoad)) return
     current.value = index
-    void freshLoad(index)
+    // The tab turns on in the tap's frame; asking the service waits for the next task.
+    cancelTabLoad?.()
+    cancelTabLoad = afterNextPaint(() => {
+      cancelTabLoad = null
+      void freshLoad(current.value)
+    })
   }
 
   function refreshPage(index: number) {
