@@ -23,8 +23,10 @@ export function createForegroundClips(options: ForegroundClipOptions) {
   const stops = [app.onForeground(() => (foreground = true)), app.onBackground(() => (foreground = false))]
 
   async function sound(): Promise<void> {
-    if (!foreground || (await device.permission()) === 'granted' || !foreground) return
-    await device.playClip()
+    if (!foreground) return
+    if ((await device.permission()) === 'granted') return
+    // Still open once the permission is known.
+    if (foreground) await device.playClip()
   }
 
   function cancel(ids: readonly number[]): void {
@@ -36,13 +38,18 @@ export function createForegroundClips(options: ForegroundClipOptions) {
   }
 
   return {
-    /** The clip at `at` for the notice `id` (a second call for the same id replaces the first). */
-    arm(id: number, at: number): void {
+    /**
+     * The clip at `at` for the notice `id`, while before `until` (a second
+     * call for the same id replaces the first). A phone that put the app to
+     * sleep runs a timer late, when it wakes: past `until` (the order's
+     * window) the clip no longer belongs to a waiting order, and stays silent.
+     */
+    arm(id: number, at: number, until: number): void {
       cancel([id])
       const timer = clock.setTimeout(
         () => {
           timers.delete(id)
-          void sound()
+          if (clock.now() < until) void sound()
         },
         Math.max(0, at - clock.now()),
       )

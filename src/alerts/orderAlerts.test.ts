@@ -287,6 +287,15 @@ describe('the re-alerts of the shells while the app is open', () => {
     expect(device.notices()).toEqual([])
   })
 
+  it('stay silent when a phone that slept runs one late, after the window is over', async () => {
+    const { device, alerts } = nativePhone('denied')
+    alerts.seeWaiting([order('a', START)])
+    // The clock moves on while the app's timers were held; they run when it wakes.
+    vi.setSystemTime(Date.now() + ACCEPT_WINDOW_MS)
+    await vi.advanceTimersByTimeAsync(10 * MINUTE)
+    expect(device.clips()).toEqual([START])
+  })
+
   it('leave the sound to the system once notifications are allowed, and end with the sign-out', async () => {
     const { device, alerts } = nativePhone('denied')
     alerts.seeWaiting([order('a', START), order('b', START - 5 * MINUTE)])

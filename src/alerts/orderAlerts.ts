@@ -80,7 +80,7 @@ export function createOrderAlerts(options: OrderAlertOptions) {
       if (at <= now) continue
       const nid = noticeId(id, kind)
       watch.realerts.push(nid)
-      ownClips?.arm(nid, at)
+      ownClips?.arm(nid, at, watch.deadline)
       void device.schedule(
         {
           id: nid,
