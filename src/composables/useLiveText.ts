@@ -7,8 +7,10 @@ import { injectRowSight } from './rowSight'
  * that changes every second then costs the page its few characters, not a
  * render of its card, and nothing reactive runs on the way. The latest text
  * is written again whenever the element appears (a `v-if` that shows it
- * later). In a row of a long list drawn ahead of the viewport, the text is
- * written only once the row comes into view. The element's content belongs
+ * later). In a row of a long list, the text is written only while the
+ * element itself is in the viewport (its row may be drawn ahead, or partly
+ * in view with the text beyond the edge), and at once when it comes in,
+ * before the frame that shows it is drawn. The element's content belongs
  * to this text alone; the template leaves it empty.
  */
 export function useLiveText(target: Readonly<Ref<HTMLElement | null>>): (text: string) => void {
@@ -24,9 +26,14 @@ export function useLiveText(target: Readonly<Ref<HTMLElement | null>>): (text: s
   }
   watch(target, put, { flush: 'sync' })
   const sight = injectRowSight()
-  if (sight) onScopeDispose(sight.onEnter(() => put(target.value)))
+  const putIfSeen = (): void => {
+    const element = target.value
+    if (element && (!sight || sight.sees(element))) put(element)
+  }
+  // Written already when its text is the latest: a look costs a comparison.
+  if (sight) onScopeDispose(sight.onLook(putIfSeen))
   return (text) => {
     latest = text
-    if (!sight || sight.inView()) put(target.value)
+    putIfSeen()
   }
 }
