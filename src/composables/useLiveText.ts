@@ -15,14 +15,18 @@ import { injectRowSight } from './rowSight'
  */
 export function useLiveText(target: Readonly<Ref<HTMLElement | null>>): (text: string) => void {
   let latest = ''
+  /** The text node this writer put in, and what it holds: a write reads nothing back from the page. */
+  let node: Text | null = null
+  let shown = ''
   const put = (element: HTMLElement | null): void => {
     if (!element) return
-    const node = element.firstChild
-    if (node && node === element.lastChild && node.nodeType === element.TEXT_NODE) {
-      if (node.nodeValue !== latest) node.nodeValue = latest
+    if (node && node.parentNode === element) {
+      if (shown !== latest) node.nodeValue = latest
     } else {
       element.textContent = latest
+      node = element.firstChild as Text | null
     }
+    shown = latest
   }
   watch(target, put, { flush: 'sync' })
   const sight = injectRowSight()
