@@ -232,14 +232,15 @@ const wrongTimesSeen = scrolls.reduce((n, s) => n + s.wrongTimes.length, 0)
 if (wrongTimesSeen > 0) faults.push(`${wrongTimesSeen} cards in view showed a wrong time while scrolling`)
 for (const fault of faults) console.error(`bench: ${fault}`)
 // The floor's budget is reported, not held, while the board does not meet it
-// run after run: here the board costs 1.17–1.28 × the floor (9.1–10.2 against
-// 7.4–7.9 ms a second at 4x, the ratio moving with the machine's load; the
-// countdown's text on a layer of its own did not close the gap). Of the gap, about half a millisecond a second is
-// the cards' own script at a tick (three cards read the clock, two write their
-// text), the rest is drawing: the list's scroller is a composited layer as tall
-// as 500 cards, and its paint, layering and commit cost what the floor's page,
-// which does not scroll, does not pay (the floor's texts in as tall a scroller
-// cost 8.1).
+// run after run: here the board costs 1.12–1.28 × the floor (7.8–8.1 against
+// 6.3–7.0 ms a second at 4x, the ratio moving with the machine's load). The
+// board writes as many texts a second as the floor (a countdown counts as in
+// view by its own text's box, not its card's); what is left is a tick's work
+// around the writes (three drawn cards read the clock, two write) and the
+// frame's drawing of real cards: a text changed in a card costs its
+// compositing inputs and pre-paint more than in the floor's bare rows, also
+// with two cards that do not scroll, and neither the text's own layer
+// (will-change) nor containment of the rows measurably changes that.
 if (!(overFloor <= FLOOR_BUDGET))
   console.error(
     `bench: BUDGET NOT MET (reported): the board's cards cost ${overFloor.toFixed(3)} × the floor, over the ${FLOOR_BUDGET} × budget`,
