@@ -71,7 +71,7 @@ describe('row sight', () => {
 
 describe('a live text in a long list', () => {
   function liveTextIn(row: ListRow, element: HTMLElement) {
-    let write: (text: string) => void = () => undefined
+    let write: (text: string, everywhere?: boolean) => void = () => undefined
     const liveText = defineComponent({
       setup() {
         write = useLiveText(ref(element))
@@ -84,7 +84,7 @@ describe('a live text in a long list', () => {
         return () => h(liveText)
       },
     })
-    return (text: string) => write(text)
+    return (text: string, everywhere?: boolean) => write(text, everywhere)
   }
 
   it('is written only while the text itself is in view, and as soon as it comes in', () => {
@@ -105,6 +105,9 @@ describe('a live text in a long list', () => {
     look({ top: 450, bottom: 750, rowHeight: 500 })
     write('14:56')
     expect(text.textContent).toBe('14:57')
+    // More than the seconds changed (a countdown that stops): written out of view too.
+    write('--', true)
+    expect(text.textContent).toBe('--')
     expect(looks.size).toBe(1)
   })
 })

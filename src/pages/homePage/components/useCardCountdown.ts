@@ -13,8 +13,10 @@ export interface CardCountdownOptions {
    * Called with the time left as shown (or '' when not running) each time it
    * is read: at the start, at every tick and when the deadline changes. A
    * card writes it into its text node here, straight from the clock's tick.
+   * `turned` is true when the countdown has just changed phase (it starts
+   * running, or stops): more than its seconds changed.
    */
-  onText?: (text: string) => void
+  onText?: (text: string, turned: boolean) => void
   /** Default: the clock of the screen the card sits in. */
   clock?: SharedClock
 }
@@ -44,10 +46,11 @@ export function useCardCountdown(options: CardCountdownOptions): CardCountdown {
   // turns, change: nothing else of the card is worked out again each second.
   const read = (now: number | null): void => {
     const reading = readCountdown(deadline.value, now)
+    const turned = reading.phase !== phase.value
     phase.value = reading.phase
     const text = reading.phase === 'running' ? options.format(reading.remainingMs) : ''
     restTime.value = text
-    options.onText?.(text)
+    options.onText?.(text, turned)
   }
   // Before the clock's first tick the card waits with the others.
   const readNow = (): void => read(clock.now.value === null ? null : clock.current())
