@@ -17,7 +17,10 @@ const routes: RouteInfo[] = [
   { path: 'pages/homePage/orderPages/orderDetail', flags: {} },
   { path: 'pages/my/funcList/myWallet', flags: { keep: true } },
   { path: 'pages/my/funcList/stallSetting', flags: { keep: true } },
-  ...Array.from({ length: KEPT_SCREENS }, (_, i) => ({ path: `pages/kept/screen${i}`, flags: { keep: true } })),
+  ...Array.from({ length: KEPT_SCREENS }, (_, i) => ({
+    path: `pages/kept/screen${i}`,
+    flags: { keep: true },
+  })),
 ]
 
 /** A navigator whose screens record their lifecycle as "path:event". */
@@ -92,7 +95,10 @@ describe('Navigator', () => {
       case: 'another address of the same screen replaces it',
       leave: (nav: Navigator) => nav.navigateTo('pages/my/funcList/myWallet?range=week'),
     },
-    { case: 'a relaunch (a sign-out) closes it', leave: (nav: Navigator) => nav.reLaunch('pages/login/index') },
+    {
+      case: 'a relaunch (a sign-out) closes it',
+      leave: (nav: Navigator) => nav.reLaunch('pages/login/index'),
+    },
   ])('a kept screen is closed where $case', ({ leave }) => {
     const { nav, act } = setup()
     act(() => nav.switchTab('pages/my/index'))

@@ -34,13 +34,7 @@ export type BackTaker = 'appPopup' | 'popup' | 'leaveGuard'
 const BACK_ORDER: readonly BackTaker[] = ['appPopup', 'popup', 'leaveGuard']
 
 export type LifecycleEvent =
-  | 'load'
-  | 'reopen'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
+  'load' | 'reopen' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
 
 /**
  * How many screens left with back are kept for their next open, one of each
