@@ -65,6 +65,12 @@ export interface PagedList<Row, Query> {
   /** The footer: "nomore" once every row is there, else "loadmore". */
   readonly footer: ComputedRef<'loadmore' | 'nomore'>
   /**
+   * The state to tell under the rows: the list's, but while a first page is
+   * asked again over rows already shown (a refresh, a tab shown again) the
+   * state those rows had, so that what the footer says does not flicker.
+   */
+  readonly shown: ComputedRef<PagedListState>
+  /**
    * The last load asked for did not arrive (it failed, or the phone was
    * offline): the rows shown are what the list last had, perhaps none.
    */
@@ -85,6 +91,7 @@ export interface PagedList<Row, Query> {
 interface Remembered<Row> {
   rows: readonly Row[]
   pageNum: number
+  state: PagedListState
 }
 
 /**
@@ -102,6 +109,8 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   const query = shallowRef<Query | undefined>(undefined)
   const pageNum = shallowRef(0)
   const stale = shallowRef(false)
+  /** While a first page is asked again over rows shown: the state they had. */
+  const refreshingFrom = shallowRef<PagedListState | null>(null)
   /** Each fresh load starts a generation; a reply of an older one is dropped. */
   let generation = 0
   let disposed = false
@@ -113,6 +122,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   function failed(outcome: 'failed' | 'offline'): LoadOutcome {
     state.value = 'error'
     stale.value = true
+    refreshingFrom.value = null
     return outcome
   }
 
@@ -136,12 +146,13 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     pageNum.value = page
     stale.value = false
     reloadDue = false
-    remembered.set(keyOf(asked), { rows: list, pageNum: page })
+    refreshingFrom.value = null
     // The total, when the service gives one, says whether rows remain (a page
     // may come back short while others are still to come); without it only a
     // short page tells that the list is complete. An empty page ends it either way.
     const complete = Number.isFinite(reply.total) ? list.length >= reply.total : received.length < pageSize
     state.value = received.length === 0 || complete ? 'done' : 'idle'
+    remembered.set(keyOf(asked), { rows: list, pageNum: page, state: state.value })
     options.onPage?.(list, asked, page)
     return 'loaded'
   }
@@ -152,6 +163,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     query.value = next
     rows.value = last?.rows ?? []
     pageNum.value = last?.pageNum ?? 0
+    refreshingFrom.value = last && last.rows.length > 0 ? last.state : null
     reloadDue = true
     return fetch(next, 1)
   }
@@ -174,6 +186,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     state.value = 'idle'
     stale.value = false
     reloadDue = false
+    refreshingFrom.value = null
     remembered.clear()
   }
 
@@ -183,6 +196,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   })
 
   const footer = computed(() => (state.value === 'done' ? 'nomore' : 'loadmore'))
+  const shown = computed(() => refreshingFrom.value ?? state.value)
 
-  return { rows, state, query, pageNum, footer, stale, reload, loadMore, reset }
+  return { rows, state, query, pageNum, footer, shown, stale, reload, loadMore, reset }
 }
