@@ -232,7 +232,7 @@ const wrongTimesSeen = scrolls.reduce((n, s) => n + s.wrongTimes.length, 0)
 if (wrongTimesSeen > 0) faults.push(`${wrongTimesSeen} cards in view showed a wrong time while scrolling`)
 for (const fault of faults) console.error(`bench: ${fault}`)
 // The floor's budget is reported, not held, while the board does not meet it
-// run after run: here the board costs 1.12–1.28 × the floor (7.8–8.1 against
+// run after run: here the board costs 1.12–1.31 × the floor (7.8–8.4 against
 // 6.3–7.0 ms a second at 4x, the ratio moving with the machine's load). The
 // board writes as many texts a second as the floor (a countdown counts as in
 // view by its own text's box, not its card's); what is left is a tick's work
