@@ -1,4 +1,4 @@
-import { computed, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { shallowRef, type Ref } from 'vue'
 import { recordRows } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
 import { platform } from '@/platform'
@@ -62,8 +62,14 @@ export interface PagedList<Row, Query> {
   readonly query: Readonly<Ref<Query | undefined>>
   /** The last page that arrived; 0 before any. */
   readonly pageNum: Readonly<Ref<number>>
-  /** The footer: "nomore" once every row is there, else "loadmore". */
-  readonly footer: ComputedRef<'loadmore' | 'nomore'>
+  /**
+   * The footer: "nomore" once every row is there, else "loadmore". It holds
+   * while page 1 of the rows shown is asked for again, so a refresh that
+   * brings back what is shown changes nothing.
+   */
+  readonly footer: Readonly<Ref<'loadmore' | 'nomore'>>
+  /** The page asked for that has not arrived yet; 0 while none is. */
+  readonly loadingPage: Readonly<Ref<number>>
   /**
    * The last load asked for did not arrive (it failed, or the phone was
    * offline): the rows shown are what the list last had, perhaps none.
@@ -85,7 +91,10 @@ export interface PagedList<Row, Query> {
 interface Remembered<Row> {
   rows: readonly Row[]
   pageNum: number
+  footer: Footer
 }
+
+type Footer = 'loadmore' | 'nomore'
 
 /**
  * A paged list as a small state machine: one page request at a time, the page
@@ -102,6 +111,8 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   const query = shallowRef<Query | undefined>(undefined)
   const pageNum = shallowRef(0)
   const stale = shallowRef(false)
+  const footer = shallowRef<Footer>('loadmore')
+  const loadingPage = shallowRef(0)
   /** Each fresh load starts a generation; a reply of an older one is dropped. */
   let generation = 0
   let disposed = false
@@ -111,6 +122,8 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   const keyOf = (q: Query) => JSON.stringify(q) ?? String(q)
 
   function failed(outcome: 'failed' | 'offline'): LoadOutcome {
+    footer.value = 'loadmore'
+    loadingPage.value = 0
     state.value = 'error'
     stale.value = true
     return outcome
@@ -119,6 +132,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   async function fetch(asked: Query, page: number): Promise<LoadOutcome> {
     const mine = generation
     if (!online()) return failed('offline')
+    loadingPage.value = page
     state.value = 'loading'
     let reply: PageReply<Row>
     try {
@@ -136,12 +150,16 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     pageNum.value = page
     stale.value = false
     reloadDue = false
-    remembered.set(keyOf(asked), { rows: list, pageNum: page })
     // The total, when the service gives one, says whether rows remain (a page
     // may come back short while others are still to come); without it only a
     // short page tells that the list is complete. An empty page ends it either way.
     const complete = Number.isFinite(reply.total) ? list.length >= reply.total : received.length < pageSize
-    state.value = received.length === 0 || complete ? 'done' : 'idle'
+    const done = received.length === 0 || complete
+    // The footer first: whoever watches the state reads it as the state changes.
+    footer.value = done ? 'nomore' : 'loadmore'
+    loadingPage.value = 0
+    state.value = done ? 'done' : 'idle'
+    remembered.set(keyOf(asked), { rows: list, pageNum: page, footer: footer.value })
     options.onPage?.(list, asked, page)
     return 'loaded'
   }
@@ -152,6 +170,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     query.value = next
     rows.value = last?.rows ?? []
     pageNum.value = last?.pageNum ?? 0
+    footer.value = last?.footer ?? 'loadmore'
     reloadDue = true
     return fetch(next, 1)
   }
@@ -171,6 +190,8 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     query.value = undefined
     rows.value = []
     pageNum.value = 0
+    footer.value = 'loadmore'
+    loadingPage.value = 0
     state.value = 'idle'
     stale.value = false
     reloadDue = false
@@ -182,7 +203,5 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     generation += 1
   })
 
-  const footer = computed(() => (state.value === 'done' ? 'nomore' : 'loadmore'))
-
-  return { rows, state, query, pageNum, footer, stale, reload, loadMore, reset }
+  return { rows, state, query, pageNum, footer, loadingPage, stale, reload, loadMore, reset }
 }
