@@ -7,8 +7,9 @@
 // The page is watched from before the app's first script (`watchTheDay`):
 // the taps (pointer down), the Event Timing entries of every interaction,
 // the service's requests in flight and when they ran, and when a screen last
-// changed (nodes added or removed under it, or the screen itself shown), so
-// a step's content time is read off the page's own clock.
+// changed (nodes added or removed under it, an element of it or the screen
+// itself shown, hidden or restyled), so a step's content time is read off the
+// page's own clock.
 import type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test'
 import { acceptConsent, CHEF_PHONE, PASSWORD, reportTemperature, submitLogin } from '../e2e/support/app'
 
@@ -165,11 +166,7 @@ export function watchTheDay(serviceOrigin: string): void {
   }
   const start = () =>
     new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'childList') noteChange(record.target)
-        else if (record.target instanceof Element && record.target.matches('.screen[data-path]'))
-          noteChange(record.target)
-      }
+      for (const record of records) noteChange(record.target)
     }).observe(document.documentElement, {
       subtree: true,
       childList: true,

@@ -243,9 +243,10 @@ const SCREENS: Row[] = [
     open: async (page) => {
       await tab(page, '个人中心')
       await page.context().setOffline(true)
-      await screenOf(page, 'pages/my/index').getByRole('button', { name: '我的钱包' }).click()
+      // A screen the centre does not load ahead.
+      await screenOf(page, 'pages/my/index').getByRole('button', { name: '意见反馈' }).click()
       await expect(
-        screenOf(page, 'pages/my/funcList/myWallet').getByRole('button', { name: '重新加载' }),
+        screenOf(page, 'pages/my/funcList/feedback').getByRole('button', { name: '重新加载' }),
       ).toBeVisible()
     },
   },

@@ -23,6 +23,12 @@ describe('route table', () => {
     ])
   })
 
+  it('loads ahead only screens that are in the table and written', () => {
+    const ahead = routes.flatMap((route) => route.next ?? [])
+    expect(ahead.length).toBeGreaterThan(0)
+    for (const path of ahead) expect(hasOwnScreen(path), path).toBe(true)
+  })
+
   it('loads every written screen from its own file', () => {
     for (const route of routes) {
       expect(hasOwnScreen(route.path), route.path).toBe(existsSync(`src/${route.path}.vue`))

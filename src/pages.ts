@@ -4,6 +4,8 @@ import type { RouteFlags, RouteInfo } from './platform/navigation'
 export interface RouteDefinition extends RouteInfo {
   /** The text of the screen's own title bar; undefined: the screen draws no bar. */
   title?: string
+  /** The screens the chef opens from this one most, loaded ahead while the phone is idle. */
+  next?: readonly string[]
 }
 
 import { HOME_PATH, LOGIN_PATH, MY_PATH } from './routePaths'
@@ -15,28 +17,48 @@ const quit: RouteFlags = { quit: true }
 /** Every screen of the app, by path. */
 export const routes: RouteDefinition[] = [
   { path: LOGIN_PATH, title: '登录', flags: quit },
-  { path: HOME_PATH, title: '首页', flags: { quit: true, tab: true, refresh: true } },
-  { path: MY_PATH, flags: { quit: true, tab: true } },
+  {
+    path: HOME_PATH,
+    title: '首页',
+    flags: { quit: true, tab: true, refresh: true },
+    next: [
+      'pages/homePage/orderPages/orderDetail',
+      'pages/chat/communicate',
+      'pages/homePage/orderPages/prepSheet',
+      'pages/homePage/orderPages/dayPrep',
+    ],
+  },
+  {
+    path: MY_PATH,
+    flags: { quit: true, tab: true },
+    next: [
+      'pages/my/funcList/myWallet',
+      'pages/my/funcList/stallSetting',
+      'pages/my/funcList/stallSet/dishLibrary',
+      'pages/my/funcList/rangeTime',
+      'pages/my/funcList/accountSetting',
+    ],
+  },
   { path: 'pages/my/funcList/applyCooker', title: '申请成为厨师', flags: {} },
   { path: 'pages/my/funcList/cookerStep/addWork', title: '新增工作经历', flags: {} },
   { path: 'pages/my/funcList/cookerStep/dishShow', flags: {} },
   { path: 'pages/my/funcList/cookerStep/personInfo', flags: {} },
   { path: 'pages/my/funcList/cookerStep/serveInfo', flags: {} },
   { path: 'pages/my/funcList/cookerStep/workHistory', flags: {} },
-  { path: 'pages/my/funcList/stallSetting', title: '门店设置', flags: {} },
+  { path: 'pages/my/funcList/stallSetting', title: '门店设置', flags: { keep: true } },
   { path: 'pages/my/funcList/stallSet/addItem', title: '新增商品', flags: {} },
   { path: 'pages/my/funcList/stallSet/addClassify', title: '分类管理', flags: {} },
   { path: 'pages/my/funcList/stallSet/conditionSelect', title: '条件筛选菜品', flags: {} },
-  { path: 'pages/my/funcList/stallSet/dishLibrary', title: '菜品库', flags: { refresh: true } },
+  { path: 'pages/my/funcList/stallSet/dishLibrary', title: '菜品库', flags: { refresh: true, keep: true } },
   { path: 'pages/my/funcList/stallSet/addShowDishPic', title: '展示菜品管理', flags: {} },
-  { path: 'pages/my/funcList/myWallet', title: '我的钱包', flags: {} },
+  { path: 'pages/my/funcList/myWallet', title: '我的钱包', flags: { keep: true } },
   { path: 'pages/my/funcList/contactHelp', title: '联系客服', flags: {} },
   { path: 'pages/my/funcList/feedback', title: '意见反馈', flags: {} },
   { path: 'pages/my/funcList/currentAccount', title: '认证信息', flags: {} },
   { path: 'pages/my/funcList/stallSet/itemDetail', title: '商品详情', flags: {} },
   { path: 'pages/my/funcList/stallSet/dishDeail', title: '菜品详情', flags: {} },
   { path: 'pages/my/funcList/chefTrain', title: '培训答题', flags: {} },
-  { path: 'pages/my/funcList/rangeTime', title: '时间管理', flags: {} },
+  { path: 'pages/my/funcList/rangeTime', title: '时间管理', flags: { keep: true } },
   { path: 'pages/my/funcList/stallSet/classifyManger', title: '分类管理', flags: {} },
   { path: 'pages/homePage/excuteUrl', flags: {} },
   { path: 'pages/my/funcList/deposit/deposit', title: '保证金', flags: {} },
@@ -52,7 +74,7 @@ export const routes: RouteDefinition[] = [
   { path: 'pages/my/funcList/recruitVideo', title: '招募视频', flags: {} },
   { path: 'pages/my/funcList/treatyDetail', title: '我的协议', flags: {} },
   { path: 'pages/my/funcList/kefuUrl/kefuExcuteUrl', flags: {} },
-  { path: 'pages/homePage/orderPages/orderDetail', title: '订单详情', flags: {} },
+  { path: 'pages/homePage/orderPages/orderDetail', title: '订单详情', flags: { keep: true } },
   { path: 'pages/login/protocolPage', title: '协议', flags: {} },
   { path: 'pages/homePage/orderPages/userKitchen', title: '用户厨房信息', flags: {} },
   { path: 'pages/homePage/orderPages/prepSheet', title: '备餐清单', flags: {} },

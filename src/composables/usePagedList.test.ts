@@ -96,22 +96,39 @@ describe('usePagedList', () => {
     expect(await list.loadMore()).toBe('skipped')
   })
 
-  it('keeps the rows shown, and their footer, while and when a fresh first page brings the same ones, and takes changed ones', async () => {
+  it('keeps the rows shown when a fresh first page brings the same ones, and takes changed ones', async () => {
     const { asked, fetchPage } = source()
     const list = usePagedList({ fetchPage })
     void list.reload(1)
-    expect(list.loadingPage.value).toBe(1)
     await asked[0]!.answer({ ok: true, rows: page(0, 3), total: 3 })
-    expect(list.loadingPage.value).toBe(0)
     const shown = list.rows.value
     void list.reload(1)
-    expect([list.state.value, list.loadingPage.value, list.footer.value]).toEqual(['loading', 1, 'nomore'])
     await asked[1]!.answer({ ok: true, rows: page(0, 3), total: 3 })
     expect(list.rows.value).toBe(shown)
-    expect(list.footer.value).toBe('nomore')
     void list.reload(1)
     await asked[2]!.answer({ ok: true, rows: page(1, 3), total: 3 })
     expect(list.rows.value).toEqual(page(1, 3))
+  })
+
+  it('tells the state of the rows shown while their first page is asked again, and loading for rows still to come', async () => {
+    const { asked, fetchPage } = source()
+    const list = usePagedList({ fetchPage })
+    void list.reload(1)
+    expect(list.shown.value).toBe('loading')
+    await asked[0]!.answer({ ok: true, rows: page(0, 3), total: 3 })
+    void list.reload(2)
+    expect(list.shown.value).toBe('loading')
+    await asked[1]!.answer({ ok: true, rows: page(0, 10), total: 30 })
+    // Back to a query whose rows are remembered: they are shown as they were, complete.
+    void list.reload(1)
+    expect([list.state.value, list.shown.value]).toEqual(['loading', 'done'])
+    await asked[2]!.fail()
+    expect(list.shown.value).toBe('error')
+    void list.reload(2)
+    expect(list.shown.value).toBe('idle')
+    await asked[3]!.answer({ ok: true, rows: page(0, 10), total: 30 })
+    void list.loadMore()
+    expect(list.shown.value).toBe('loading')
   })
 
   it('keeps the list as it was when the service refuses a page', async () => {

@@ -1,4 +1,4 @@
-import { shallowRef, type Ref } from 'vue'
+import { computed, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { recordRows } from '@/api/call'
 import type { ServiceEnvelope } from '@/api/envelope'
 import { platform } from '@/platform'
@@ -62,14 +62,14 @@ export interface PagedList<Row, Query> {
   readonly query: Readonly<Ref<Query | undefined>>
   /** The last page that arrived; 0 before any. */
   readonly pageNum: Readonly<Ref<number>>
+  /** The footer: "nomore" once every row is there, else "loadmore". */
+  readonly footer: ComputedRef<'loadmore' | 'nomore'>
   /**
-   * The footer: "nomore" once every row is there, else "loadmore". It holds
-   * while page 1 of the rows shown is asked for again, so a refresh that
-   * brings back what is shown changes nothing.
+   * The state to tell under the rows: the list's, but while a first page is
+   * asked again over rows already shown (a refresh, a tab shown again) the
+   * state those rows had, so that what the footer says does not flicker.
    */
-  readonly footer: Readonly<Ref<'loadmore' | 'nomore'>>
-  /** The page asked for that has not arrived yet; 0 while none is. */
-  readonly loadingPage: Readonly<Ref<number>>
+  readonly shown: ComputedRef<PagedListState>
   /**
    * The last load asked for did not arrive (it failed, or the phone was
    * offline): the rows shown are what the list last had, perhaps none.
@@ -91,10 +91,8 @@ export interface PagedList<Row, Query> {
 interface Remembered<Row> {
   rows: readonly Row[]
   pageNum: number
-  footer: Footer
+  state: PagedListState
 }
-
-type Footer = 'loadmore' | 'nomore'
 
 /**
  * A paged list as a small state machine: one page request at a time, the page
@@ -111,8 +109,8 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   const query = shallowRef<Query | undefined>(undefined)
   const pageNum = shallowRef(0)
   const stale = shallowRef(false)
-  const footer = shallowRef<Footer>('loadmore')
-  const loadingPage = shallowRef(0)
+  /** While a first page is asked again over rows shown: the state they had. */
+  const refreshingFrom = shallowRef<PagedListState | null>(null)
   /** Each fresh load starts a generation; a reply of an older one is dropped. */
   let generation = 0
   let disposed = false
@@ -122,17 +120,15 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   const keyOf = (q: Query) => JSON.stringify(q) ?? String(q)
 
   function failed(outcome: 'failed' | 'offline'): LoadOutcome {
-    footer.value = 'loadmore'
-    loadingPage.value = 0
     state.value = 'error'
     stale.value = true
+    refreshingFrom.value = null
     return outcome
   }
 
   async function fetch(asked: Query, page: number): Promise<LoadOutcome> {
     const mine = generation
     if (!online()) return failed('offline')
-    loadingPage.value = page
     state.value = 'loading'
     let reply: PageReply<Row>
     try {
@@ -150,16 +146,13 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     pageNum.value = page
     stale.value = false
     reloadDue = false
+    refreshingFrom.value = null
     // The total, when the service gives one, says whether rows remain (a page
     // may come back short while others are still to come); without it only a
     // short page tells that the list is complete. An empty page ends it either way.
     const complete = Number.isFinite(reply.total) ? list.length >= reply.total : received.length < pageSize
-    const done = received.length === 0 || complete
-    // The footer first: whoever watches the state reads it as the state changes.
-    footer.value = done ? 'nomore' : 'loadmore'
-    loadingPage.value = 0
-    state.value = done ? 'done' : 'idle'
-    remembered.set(keyOf(asked), { rows: list, pageNum: page, footer: footer.value })
+    state.value = received.length === 0 || complete ? 'done' : 'idle'
+    remembered.set(keyOf(asked), { rows: list, pageNum: page, state: state.value })
     options.onPage?.(list, asked, page)
     return 'loaded'
   }
@@ -170,7 +163,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     query.value = next
     rows.value = last?.rows ?? []
     pageNum.value = last?.pageNum ?? 0
-    footer.value = last?.footer ?? 'loadmore'
+    refreshingFrom.value = last && last.rows.length > 0 ? last.state : null
     reloadDue = true
     return fetch(next, 1)
   }
@@ -190,11 +183,10 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     query.value = undefined
     rows.value = []
     pageNum.value = 0
-    footer.value = 'loadmore'
-    loadingPage.value = 0
     state.value = 'idle'
     stale.value = false
     reloadDue = false
+    refreshingFrom.value = null
     remembered.clear()
   }
 
@@ -203,5 +195,8 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     generation += 1
   })
 
-  return { rows, state, query, pageNum, footer, loadingPage, stale, reload, loadMore, reset }
+  const footer = computed(() => (state.value === 'done' ? 'nomore' : 'loadmore'))
+  const shown = computed(() => refreshingFrom.value ?? state.value)
+
+  return { rows, state, query, pageNum, footer, shown, stale, reload, loadMore, reset }
 }

@@ -315,6 +315,12 @@ export interface Clock {
    * coming (a hidden page, no rendering engine), and `fn` is then not called.
    */
   beforeNextFrame?(fn: () => void): boolean
+  /**
+   * Calls `fn` once the page has nothing else to do (at the latest after
+   * `withinMs`); false where the page offers no idle time, and `fn` is then
+   * not called.
+   */
+  whenIdle?(fn: () => void, withinMs: number): boolean
 }
 
 export interface Logger {

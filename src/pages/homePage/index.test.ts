@@ -173,18 +173,33 @@ describe('the order board', () => {
     expect(w.text()).not.toContain('LATE')
   })
 
-  it('turns a tapped tab on at once and draws its list after the frame, with the rows as they come', async () => {
+  it('turns a tapped tab on at once with the cards it showed last, which the rows asked after the frame replace', async () => {
     const done = doneTabAnswersLater()
     const w = await show(active)
-    expect(w.text()).toContain('from-1')
-    await w.findAll('[role="tab"]')[2]!.trigger('click')
-    expect(w.findAll('[role="tab"]')[2]!.attributes('aria-selected')).toBe('true')
-    expect(w.text()).toContain('from-1')
+    const tabs = w.findAll('[role="tab"]')
+    const list = (name: string) => w.find(`section[aria-label="${name}"]`)
+    // v-show: a list away is kept, hidden.
+    const shown = (name: string) => !list(name).attributes('style')?.includes('display: none')
+    expect(list('待接单').text()).toContain('from-1')
+    await tabs[2]!.trigger('click')
+    expect(tabs[2]!.attributes('aria-selected')).toBe('true')
+    expect(shown('待接单')).toBe(false)
+    // Never loaded: nothing yet, not "no orders".
+    expect(w.text()).not.toContain('该状态下暂时没有订单哦~')
     await vi.advanceTimersByTimeAsync(TAB_DRAWN_MS)
-    expect(w.text()).not.toContain('from-1')
     done.answer([{ id: 'done-1', orderNo: 'N3' }])
     await vi.advanceTimersByTimeAsync(0)
-    expect(w.text()).toContain('N3')
+    expect(list('已完成').text()).toContain('N3')
+
+    // Back and forth: each tab's cards are there in the tap's frame, before anything is asked.
+    const asked = fake.http.requests.length
+    await tabs[0]!.trigger('click')
+    expect(shown('待接单')).toBe(true)
+    expect(list('待接单').text()).toContain('from-1')
+    await tabs[2]!.trigger('click')
+    expect(shown('已完成')).toBe(true)
+    expect(list('已完成').text()).toContain('N3')
+    expect(fake.http.requests).toHaveLength(asked)
   })
 
   it('asks for the temperature and keeps the prompt open until the service has kept it', async () => {

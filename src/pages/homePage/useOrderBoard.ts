@@ -43,11 +43,10 @@ export function useOrderBoard(options: { visible: () => boolean }) {
     },
   })
   const orderList = computed(() => paged.rows.value as ServiceOrder[])
-  // A refresh of the rows shown keeps the footer as it was: only a next page, or a first one, is waited on.
+  // A refresh over the cards shown leaves the footer as it was.
   const footerText = computed(() => {
-    if (paged.loadingPage.value > 1 || (paged.loadingPage.value === 1 && orderList.value.length === 0))
-      return '正在加载…'
-    return paged.footer.value === 'nomore' ? '没有更多了' : '上拉加载更多'
+    if (paged.shown.value === 'loading') return '正在加载…'
+    return paged.shown.value === 'done' ? '没有更多了' : '上拉加载更多'
   })
 
   /** Keeps the position channel going for the order on the way, wherever it stands in the list. */

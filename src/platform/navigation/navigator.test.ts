@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Navigator, parseUrl, resolveRelative, type RouteInfo, type ScreenEntry } from './navigator'
+import {
+  KEPT_SCREENS,
+  Navigator,
+  parseUrl,
+  resolveRelative,
+  type RouteInfo,
+  type ScreenEntry,
+} from './navigator'
 
 const routes: RouteInfo[] = [
   { path: 'pages/login/index', flags: { quit: true } },
@@ -8,6 +15,12 @@ const routes: RouteInfo[] = [
   { path: 'pages/my/funcList/feedback', flags: {} },
   { path: 'pages/my/funcList/update', flags: {} },
   { path: 'pages/homePage/orderPages/orderDetail', flags: {} },
+  { path: 'pages/my/funcList/myWallet', flags: { keep: true } },
+  { path: 'pages/my/funcList/stallSetting', flags: { keep: true } },
+  ...Array.from({ length: KEPT_SCREENS }, (_, i) => ({
+    path: `pages/kept/screen${i}`,
+    flags: { keep: true },
+  })),
 ]
 
 /** A navigator whose screens record their lifecycle as "path:event". */
@@ -23,7 +36,7 @@ function setup() {
     for (const entry of nav.alive) {
       if (seen.has(entry)) continue
       seen.add(entry)
-      for (const event of ['load', 'show', 'hide', 'unload'] as const) {
+      for (const event of ['load', 'reopen', 'show', 'hide', 'unload'] as const) {
         entry.on(event, () => void events.push(`${short(entry)}:${event}`))
       }
       entry.ready()
@@ -54,6 +67,82 @@ describe('Navigator', () => {
       'funcList/feedback:unload',
       'homePage/index:show',
     ])
+  })
+
+  it('keeps a screen marked to keep after a back, and shows it again at the next open of its address', () => {
+    const { nav, act, paths } = setup()
+    act(() => nav.switchTab('pages/my/index'))
+    act(() => nav.navigateTo('pages/my/funcList/myWallet'))
+    const wallet = nav.top
+    expect(act(() => nav.navigateBack())).toEqual(['funcList/myWallet:hide', 'my/index:show'])
+    expect(wallet?.alive).toBe(true)
+    expect(nav.alive).toContain(wallet)
+    // Another screen in between, then the same address: the same screen, not loaded again.
+    act(() => nav.navigateTo('pages/my/funcList/feedback'))
+    act(() => nav.navigateBack())
+    expect(act(() => nav.navigateTo('pages/my/funcList/myWallet'))).toEqual([
+      'my/index:hide',
+      'funcList/myWallet:reopen',
+      'funcList/myWallet:show',
+    ])
+    expect(nav.top).toBe(wallet)
+    expect(paths()).toEqual(['my/index', 'funcList/myWallet'])
+    expect(nav.kept).toEqual([])
+  })
+
+  it.each([
+    {
+      case: 'another address of the same screen replaces it',
+      leave: (nav: Navigator) => nav.navigateTo('pages/my/funcList/myWallet?range=week'),
+    },
+    {
+      case: 'a relaunch (a sign-out) closes it',
+      leave: (nav: Navigator) => nav.reLaunch('pages/login/index'),
+    },
+  ])('a kept screen is closed where $case', ({ leave }) => {
+    const { nav, act } = setup()
+    act(() => nav.switchTab('pages/my/index'))
+    act(() => nav.navigateTo('pages/my/funcList/myWallet'))
+    const wallet = nav.top
+    act(() => nav.navigateBack())
+    act(() => leave(nav))
+    act(() => nav.navigateBack())
+    expect(wallet?.alive).toBe(false)
+    expect(nav.alive).not.toContain(wallet)
+  })
+
+  it('a kept screen that may no longer be shown is closed at its next open and built anew', () => {
+    const { nav, act } = setup()
+    act(() => nav.switchTab('pages/my/index'))
+    act(() => nav.navigateTo('pages/my/funcList/myWallet'))
+    const wallet = nav.top!
+    let sameDay = true
+    wallet.keepWhile(() => sameDay)
+    act(() => nav.navigateBack())
+    sameDay = false
+    expect(act(() => nav.navigateTo('pages/my/funcList/myWallet'))).toEqual([
+      'my/index:hide',
+      'funcList/myWallet:unload',
+      'funcList/myWallet:load',
+      'funcList/myWallet:show',
+    ])
+    expect(nav.top).not.toBe(wallet)
+  })
+
+  it(`keeps at most ${KEPT_SCREENS} screens, the oldest closing first, each in the place it was opened in`, () => {
+    const { nav, act } = setup()
+    act(() => nav.switchTab('pages/my/index'))
+    const opened: ScreenEntry[] = []
+    for (const path of ['pages/my/funcList/myWallet', ...routes.slice(-KEPT_SCREENS).map((r) => r.path)]) {
+      act(() => nav.navigateTo(path))
+      opened.push(nav.top!)
+      act(() => nav.navigateBack())
+    }
+    expect(opened[0]!.alive).toBe(false)
+    expect(nav.kept).toEqual(opened.slice(1))
+    // Opened again, a kept screen keeps its place among the drawn ones.
+    act(() => nav.navigateTo(routes[routes.length - KEPT_SCREENS]!.path))
+    expect(nav.alive.slice(1)).toEqual(opened.slice(1))
   })
 
   it('goes back several screens at once, never below the root', () => {

@@ -7,6 +7,14 @@ export interface RouteFlags {
   tab?: boolean
   /** Supports pull-down refresh. */
   refresh?: boolean
+  /**
+   * A screen the chef opens again and again from the same place (the wallet,
+   * an order's detail): left with back it is kept, drawn but covered, and the
+   * next open of the same address shows it again (hearing `reopen`, then
+   * `show`) instead of building it anew. Only for screens that refresh what
+   * they show on show and hold no input of the chef's.
+   */
+  keep?: boolean
 }
 
 export interface RouteInfo {
@@ -25,12 +33,19 @@ export type BackTaker = 'appPopup' | 'popup' | 'leaveGuard'
 
 const BACK_ORDER: readonly BackTaker[] = ['appPopup', 'popup', 'leaveGuard']
 
-export type LifecycleEvent = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+export type LifecycleEvent =
+  'load' | 'reopen' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom'
+
+/**
+ * How many screens left with back are kept for their next open, one of each
+ * screen (the newest order's detail, not every order's); the oldest goes first.
+ */
+export const KEPT_SCREENS = 6
 
 /** A screen hook; an async one's rejection goes to the navigator's `onHookError`. */
 type Hook = (arg?: unknown) => void | Promise<void>
 
-/** One screen on the stack, alive until it is popped. */
+/** One screen on the stack, alive until it is popped (or, kept, until it is pushed out of the kept ones). */
 export class ScreenEntry {
   private readonly hooks = new Map<LifecycleEvent, Hook[]>()
   private loaded = false
@@ -80,6 +95,21 @@ export class ScreenEntry {
 
   get isLoaded(): boolean {
     return this.loaded
+  }
+
+  private reusable: () => boolean = () => true
+
+  /**
+   * For a kept screen: whether it may be shown again, asked at its next open
+   * (a screen built for one day is not shown the next); false, it is closed
+   * and built anew.
+   */
+  keepWhile(check: () => boolean): void {
+    this.reusable = check
+  }
+
+  get mayReopen(): boolean {
+    return this.reusable()
   }
 }
 
@@ -138,13 +168,16 @@ export function resolveRelative(fromPath: string, target: string): string {
 /**
  * The screen stack under the tab bar: push, back (n), redirect, relaunch and
  * tab switch, with the lifecycle of each screen. Tab roots, once opened, stay
- * alive across tab switches; every other screen lives until it is popped.
+ * alive across tab switches; every other screen lives until it is popped,
+ * but for the few kept (`keep`) after a back.
  */
 export class Navigator {
   /** Screens from the bottom (a root) to the top (the one shown). */
   readonly stack = shallowReactive<ScreenEntry[]>([])
   /** Tab roots that are alive, whether or not one is at the bottom of the stack. */
   readonly tabs = shallowReactive<ScreenEntry[]>([])
+  /** Screens left with back, kept for the next open of their address; the oldest first. */
+  readonly kept = shallowReactive<ScreenEntry[]>([])
   private nextKey = 1
   private readonly backInterceptors: Array<{ taker: BackTaker; handler: () => boolean }> = []
 
@@ -154,9 +187,14 @@ export class Navigator {
     return this.stack[this.stack.length - 1]
   }
 
-  /** Every alive screen, for rendering: tab roots first, then the stack above them. */
+  /**
+   * Every alive screen, for rendering: tab roots first, then the others in
+   * the order they were opened, so that a kept screen shown again keeps its
+   * place among them (moving it would lay it out anew).
+   */
   get alive(): ScreenEntry[] {
-    return [...this.tabs, ...this.stack.filter((entry) => !entry.route.flags.tab)]
+    const others = [...this.stack.filter((entry) => !entry.route.flags.tab), ...this.kept]
+    return [...this.tabs, ...others.sort((a, b) => a.key - b.key)]
   }
 
   navigateTo(url: string): boolean {
@@ -167,6 +205,12 @@ export class Navigator {
       return false
     }
     this.hideTop()
+    const kept = this.kept.find((entry) => entry.url === target.url)
+    if (kept?.mayReopen) {
+      this.reopen(kept)
+      return true
+    }
+    if (kept) this.unloadEntry(this.kept.splice(this.kept.indexOf(kept), 1)[0]!)
     this.pushEntry(target)
     return true
   }
@@ -177,7 +221,7 @@ export class Navigator {
       return
     }
     const count = Math.max(1, Math.min(Math.floor(delta) || 1, this.stack.length - 1))
-    for (let i = 0; i < count; i++) this.unloadEntry(this.stack.pop()!)
+    for (let i = 0; i < count; i++) this.leave(this.stack.pop()!)
     this.showTop()
   }
 
@@ -200,6 +244,7 @@ export class Navigator {
       else this.hideEntry(entry)
     }
     while (this.tabs.length) this.unloadEntry(this.tabs.pop()!)
+    this.dropKept()
     this.pushEntry(target)
     return true
   }
@@ -284,6 +329,31 @@ export class Navigator {
     entry.visible = true
     this.stack.push(entry)
     if (entry.route.flags.tab) this.tabs.push(entry)
+  }
+
+  /** A screen gone back from: kept for its next open where its route says so, closed otherwise. */
+  private leave(entry: ScreenEntry): void {
+    if (!entry.route.flags.keep || !entry.isLoaded) {
+      this.unloadEntry(entry)
+      return
+    }
+    this.hideEntry(entry)
+    const same = this.kept.find((kept) => kept.path === entry.path)
+    if (same) this.unloadEntry(this.kept.splice(this.kept.indexOf(same), 1)[0]!)
+    this.kept.push(entry)
+    while (this.kept.length > KEPT_SCREENS) this.unloadEntry(this.kept.shift()!)
+  }
+
+  private reopen(entry: ScreenEntry): void {
+    this.kept.splice(this.kept.indexOf(entry), 1)
+    this.stack.push(entry)
+    entry.fire('reopen')
+    this.showEntry(entry)
+  }
+
+  /** Every kept screen closes (a relaunch: a sign-out, another chef). */
+  private dropKept(): void {
+    while (this.kept.length) this.unloadEntry(this.kept.pop()!)
   }
 
   private hideTop(): void {

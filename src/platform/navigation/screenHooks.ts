@@ -38,6 +38,8 @@ function register(event: LifecycleEvent, hook: (arg?: unknown) => HookResult): v
 }
 
 export const onLoad = (hook: (query: Query) => HookResult) => register('load', (q) => hook(q as Query))
+/** A kept screen opened again (see `keep`): before its show, with nothing of the chef's in it to keep. */
+export const onReopen = (hook: () => HookResult) => register('reopen', hook)
 export const onShow = (hook: () => HookResult) => register('show', hook)
 export const onHide = (hook: () => HookResult) => register('hide', hook)
 export const onUnload = (hook: () => HookResult) => register('unload', hook)

@@ -13,6 +13,11 @@ export const globalClock: Clock = {
     requestAnimationFrame(() => fn())
     return true
   },
+  whenIdle(fn, withinMs) {
+    if (typeof requestIdleCallback !== 'function') return false
+    requestIdleCallback(() => fn(), { timeout: withinMs })
+    return true
+  },
 }
 
 /** The platform console; nothing is written anywhere else. */

@@ -54,6 +54,17 @@ export function useServiceDays(now: number) {
     if (stillLatest() && reply) marks.value = marksByDay(reply.rows)
   }
 
+  /** Whether the calendar set up earlier still holds at `at`: the same China day, the same default hours. */
+  function isCurrent(at: number): boolean {
+    const today = chinaParts(at)
+    return (
+      today.year === year &&
+      today.month === month &&
+      today.day === day &&
+      defaultHoursText(storedChefProfile()?.serviceTime) === defaultTime
+    )
+  }
+
   function markOf(date: Date): DayMark | undefined {
     const key = dayKey(dayText(dayOf(date)))
     return key ? marks.value.get(key) : undefined
@@ -87,6 +98,7 @@ export function useServiceDays(now: number) {
     form,
     dialogShown,
     loadMarks,
+    isCurrent,
     markOf,
     chooseDay,
     confirmDay,

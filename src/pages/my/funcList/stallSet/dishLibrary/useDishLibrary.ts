@@ -128,6 +128,13 @@ export function useDishLibrary(options: DishLibraryOptions) {
     return Promise.all(loads)
   }
 
+  /** Opened again: the library starts as a library opened anew does, on its standard tab without a search. */
+  function reopen(): void {
+    standardName.value = ''
+    ownName.value = ''
+    selectTab(STANDARD_TAB)
+  }
+
   /** "重选" and the empty states: the series picker opens on the library's choice. */
   function beforePickingSeries(): void {
     pickingSeries = true
@@ -222,6 +229,7 @@ export function useDishLibrary(options: DishLibraryOptions) {
     own,
     waiting,
     show,
+    reopen,
     beforePickingSeries,
     selectTab,
     reloadStandard,
