@@ -178,8 +178,8 @@ describe('the order board', () => {
     const w = await show(active)
     const tabs = w.findAll('[role="tab"]')
     const list = (name: string) => w.find(`section[aria-label="${name}"]`)
-    // v-show: a list away is kept, hidden.
-    const shown = (name: string) => !list(name).attributes('style')?.includes('display: none')
+    // A list away is kept, hidden.
+    const shown = (name: string) => !list(name).classes('board__away')
     expect(list('待接单').text()).toContain('from-1')
     await tabs[2]!.trigger('click')
     expect(tabs[2]!.attributes('aria-selected')).toBe('true')
