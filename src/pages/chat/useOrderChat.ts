@@ -1,6 +1,4 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
-import { okReply } from '@/api/call'
-import { getChatHistory } from '@/api/orders'
 import type { ChatMessage, ChefProfile, Id } from '@/api/types'
 import { createChannel, type Channel } from '@/composables/channel'
 import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
@@ -9,8 +7,9 @@ import { withSessionToken } from '@/session'
 import { settings } from '@/settings'
 import { dateText } from '@/util/dateText'
 import { CHEF, historyRows, parseFrame, parseRefusal, sameMessageKey } from './chatMessages'
+import { CHAT_PAGE_SIZE, askHistoryPage, takeFirstPageAhead } from './historyPages'
 
-export const CHAT_PAGE_SIZE = 20
+export { CHAT_PAGE_SIZE }
 
 /** The longest message the service keeps, in the characters it counts (UTF-16 units, as an input's maxlength). */
 export const CHAT_MAX_LENGTH = 4000
@@ -152,10 +151,6 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     return rows.filter((m) => !already.has(sameMessageKey(m))).map(entryOf)
   }
 
-  function historyPage(page: number) {
-    return getChatHistory({ groupId: orderId, memberId, pageSize: CHAT_PAGE_SIZE, pageNum: page })
-  }
-
   async function loadFirstPage(): Promise<void> {
     if (memberId === undefined || memberId === null || memberId === '') {
       firstPageArrived = true
@@ -163,7 +158,8 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
       more.value = false
       return
     }
-    const reply = await okReply(historyPage(1))
+    // Asked already in the tap that opened the chat, or now.
+    const reply = await (takeFirstPageAhead(orderId, memberId) ?? askHistoryPage(orderId, memberId, 1))
     firstPageArrived = true
     if (disposed) return
     loaded.value = true
@@ -182,7 +178,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     if (!firstPageArrived || !more.value || loadingOlder.value || disposed) return false
     loadingOlder.value = true
     const page = pageNum + 1
-    const reply = await okReply(historyPage(page))
+    const reply = await askHistoryPage(orderId, memberId, page)
     loadingOlder.value = false
     if (disposed) return false
     if (!reply) {
