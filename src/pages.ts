@@ -81,7 +81,7 @@ export const routes: RouteDefinition[] = [
   { path: 'pages/homePage/orderPages/dayPrep', title: '今日备餐', flags: {} },
   { path: 'pages/noviceGuide/index', title: '新手指引', flags: {} },
   { path: 'pages/my/funcList/update', title: '版本更新', flags: {} },
-  { path: 'pages/chat/communicate', title: '联系用户', flags: {} },
+  { path: 'pages/chat/communicate', title: '联系用户', flags: { keep: true } },
   { path: 'pages/my/funcList/quickReplies', title: '快捷回复', flags: {} },
   { path: 'pages/my/funcList/emergencyContact', title: '紧急联系人', flags: {} },
 ]

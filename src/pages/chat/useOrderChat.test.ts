@@ -131,6 +131,12 @@ describe('history', () => {
     vi.advanceTimersByTime(AHEAD_TAKEN_WITHIN_MS)
     await openChat().chat.loadFirstPage()
     expect(historyCalls()).toEqual([1, 1, 1, 1, 1, 1])
+
+    // A chat kept while away, opened again from the card, takes the page asked in that tap.
+    chat.pause()
+    askFirstPageAhead(ORDER)
+    await chat.resume()
+    expect(historyCalls()).toHaveLength(7)
   })
 
   it.each([
@@ -144,6 +150,64 @@ describe('history', () => {
     await chat.loadFirstPage()
     expect(contents(chat)).toEqual(['live'])
     expect(chat.more.value).toBe(false)
+  })
+})
+
+describe('away and back', () => {
+  /** The service's history, to which messages are added while the chef is away. */
+  function growingHistory(count: number) {
+    const all = Array.from({ length: count }, (_, i) => customer(String(i + 1)))
+    fake.http.reply('POST /api/chat/GrouperMsg/list', (req) => {
+      const { pageNum, pageSize } = JSON.parse(req.body ?? '{}') as { pageNum: number; pageSize: number }
+      const end = all.length - (pageNum - 1) * pageSize
+      return { body: { code: 200, rows: all.slice(Math.max(0, end - pageSize), end), total: all.length } }
+    })
+    return {
+      arrive: (n: number) => {
+        for (let i = 0; i < n; i++) all.push(customer(String(all.length + 1)))
+      },
+    }
+  }
+
+  it.each([
+    { case: 'a few messages came', came: 2, shown: [6, 27], more: true },
+    { case: 'a whole page came, which the list starts again from', came: 30, shown: [36, 55], more: true },
+    { case: 'nothing came', came: 0, shown: [6, 25], more: true },
+  ])(
+    'closes the channel while away and, back, opens it and shows what came after what it shows: $case',
+    async ({ came, shown, more }) => {
+      const history = growingHistory(25)
+      const onReceived = vi.fn()
+      const chat = useOrderChat({ orderId: ORDER, profile, onReceived, random: () => 0.5 })
+      chat.connect()
+      await chat.loadFirstPage()
+      fake.sockets.last()?.serverOpen()
+      const before = chat.entries.value
+      chat.pause()
+      expect(fake.sockets.last()?.closedByClient).not.toBeNull()
+      vi.advanceTimersByTime(10 * 60_000)
+      expect(fake.sockets.opened).toHaveLength(1)
+
+      history.arrive(came)
+      await chat.resume()
+      expect(fake.sockets.opened).toHaveLength(2)
+      const [from, to] = shown as [number, number]
+      expect(contents(chat)).toEqual(Array.from({ length: to - from + 1 }, (_, i) => String(from + i)))
+      expect(chat.more.value).toBe(more)
+      if (came === 0) expect(chat.entries.value).toBe(before)
+      if (came > 0 && came < 20) expect(chat.entries.value.slice(0, before.length)).toEqual(before)
+      expect(onReceived).toHaveBeenCalledTimes(came > 0 ? 1 : 0)
+    },
+  )
+
+  it('without a pause, asks nothing and opens nothing on being back', async () => {
+    growingHistory(3)
+    const { chat } = openChat()
+    await chat.loadFirstPage()
+    const asked = historyCalls().length
+    await chat.resume()
+    expect(historyCalls()).toHaveLength(asked)
+    expect(fake.sockets.opened).toHaveLength(1)
   })
 })
 

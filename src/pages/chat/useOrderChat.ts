@@ -63,6 +63,16 @@ export interface OrderChat {
   sendPicture(url: string): ChatEntry
   /** Sends a failed message of the chef's again, as a new message at the end. */
   resend(entry: ChatEntry): ChatEntry | null
+  /**
+   * The chef is away from the chat (its screen kept for the next open):
+   * closes the channel and gives up on what waits to go, as leaving does.
+   */
+  pause(): void
+  /**
+   * Back after a pause: the channel opens again and the newest page is
+   * asked, what came meanwhile put after what the chat shows.
+   */
+  resume(): Promise<void>
   /** The screen is left: closes the channel for good and gives up on what waits. */
   dispose(): void
 }
@@ -88,6 +98,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
   let pageNum = 1
   let nextKey = 1
   let disposed = false
+  let paused = false
   const waiting: Array<{ entry: ChatEntry; frame: string; timer: unknown }> = []
 
   const channel = createChannel({
@@ -151,6 +162,12 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     return rows.filter((m) => !already.has(sameMessageKey(m))).map(entryOf)
   }
 
+  /** History page 1: the one asked for in the tap that opened the chat, or one asked now. */
+  function newestPage() {
+    const ahead = memberId === undefined || memberId === null ? null : takeFirstPageAhead(orderId, memberId)
+    return ahead ?? askHistoryPage(orderId, memberId, 1)
+  }
+
   async function loadFirstPage(): Promise<void> {
     if (memberId === undefined || memberId === null || memberId === '') {
       firstPageArrived = true
@@ -158,8 +175,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
       more.value = false
       return
     }
-    // Asked already in the tap that opened the chat, or now.
-    const reply = await (takeFirstPageAhead(orderId, memberId) ?? askHistoryPage(orderId, memberId, 1))
+    const reply = await newestPage()
     firstPageArrived = true
     if (disposed) return
     loaded.value = true
@@ -172,6 +188,27 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     entries.value = [...unseen(rows), ...entries.value]
     pageNum = 1
     more.value = morePagesAfter(1, rows.length, reply.total)
+  }
+
+  /**
+   * Page 1 again, after a pause: its messages not shown yet came meanwhile
+   * and follow the ones shown. A page of nothing but new ones may leave a gap
+   * before them: the list then starts again from that page.
+   */
+  async function loadNewest(): Promise<void> {
+    const reply = await newestPage()
+    if (disposed || paused || !reply) return
+    const rows = historyRows(reply.rows)
+    const added = unseen(rows)
+    if (added.length === 0) return
+    if (added.length < rows.length || rows.length < CHAT_PAGE_SIZE) {
+      entries.value = [...entries.value, ...added]
+    } else {
+      entries.value = added
+      pageNum = 1
+      more.value = morePagesAfter(1, rows.length, reply.total)
+    }
+    options.onReceived?.()
   }
 
   async function loadOlder(): Promise<boolean> {
@@ -264,14 +301,32 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     channel.open()
   }
 
-  function dispose(): void {
-    if (disposed) return
-    disposed = true
-    channel.dispose()
+  function giveUpWaiting(): void {
     for (const w of waiting.splice(0)) {
       clock().clearTimeout(w.timer)
       markFailed(w.entry)
     }
+  }
+
+  function pause(): void {
+    if (disposed || paused) return
+    paused = true
+    channel.close()
+    giveUpWaiting()
+  }
+
+  function resume(): Promise<void> {
+    if (disposed || !paused) return Promise.resolve()
+    paused = false
+    connect()
+    return firstPageArrived ? loadNewest() : loadFirstPage()
+  }
+
+  function dispose(): void {
+    if (disposed) return
+    disposed = true
+    channel.dispose()
+    giveUpWaiting()
   }
 
   tryOnScopeDispose(dispose)
@@ -288,6 +343,8 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     sendText,
     sendPicture,
     resend,
+    pause,
+    resume,
     dispose,
   }
 }
