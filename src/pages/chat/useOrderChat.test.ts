@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetRequestState } from '@/api/request'
 import type { ChatMessage } from '@/api/types'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { AHEAD_TAKEN_WITHIN_MS, askFirstPageAhead } from './historyPages'
 import { CHAT_MAX_LENGTH, HOLD_MS, useOrderChat, type OrderChat } from './useOrderChat'
 
 const ORDER = '1001'
@@ -110,33 +109,6 @@ describe('history', () => {
     answer({ code: 200, rows: [customer('old'), customer('early')], total: 2 })
     await loading
     expect(contents(chat)).toEqual(['old', 'early'])
-  })
-
-  it('takes the newest page asked for in the tap that opened it, once, for this order only, and not long after', async () => {
-    scriptHistory(45)
-    fake.storage.set('chefInfo', profile)
-    askFirstPageAhead(ORDER)
-    askFirstPageAhead(ORDER)
-    expect(historyCalls()).toEqual([1])
-    const { chat } = openChat()
-    await chat.loadFirstPage()
-    expect(contents(chat).at(-1)).toBe('45')
-    expect(historyCalls()).toEqual([1])
-
-    // Taken already: the next opening asks itself; so does one for another order, or one asked long ago.
-    await openChat().chat.loadFirstPage()
-    askFirstPageAhead('2002')
-    await openChat().chat.loadFirstPage()
-    askFirstPageAhead(ORDER)
-    vi.advanceTimersByTime(AHEAD_TAKEN_WITHIN_MS)
-    await openChat().chat.loadFirstPage()
-    expect(historyCalls()).toEqual([1, 1, 1, 1, 1, 1])
-
-    // A chat kept while away, opened again from the card, takes the page asked in that tap.
-    chat.pause()
-    askFirstPageAhead(ORDER)
-    await chat.resume()
-    expect(historyCalls()).toHaveLength(7)
   })
 
   it.each([

@@ -1,4 +1,6 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
+import { okReply } from '@/api/call'
+import { getChatHistory } from '@/api/orders'
 import type { ChatMessage, ChefProfile, Id } from '@/api/types'
 import { createChannel, type Channel } from '@/composables/channel'
 import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
@@ -7,9 +9,8 @@ import { withSessionToken } from '@/session'
 import { settings } from '@/settings'
 import { dateText } from '@/util/dateText'
 import { CHEF, historyRows, parseFrame, parseRefusal, sameMessageKey } from './chatMessages'
-import { CHAT_PAGE_SIZE, askHistoryPage, takeFirstPageAhead } from './historyPages'
 
-export { CHAT_PAGE_SIZE }
+export const CHAT_PAGE_SIZE = 20
 
 /** The longest message the service keeps, in the characters it counts (UTF-16 units, as an input's maxlength). */
 export const CHAT_MAX_LENGTH = 4000
@@ -162,10 +163,8 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     return rows.filter((m) => !already.has(sameMessageKey(m))).map(entryOf)
   }
 
-  /** History page 1: the one asked for in the tap that opened the chat, or one asked now. */
-  function newestPage() {
-    const ahead = memberId === undefined || memberId === null ? null : takeFirstPageAhead(orderId, memberId)
-    return ahead ?? askHistoryPage(orderId, memberId, 1)
+  function historyPage(page: number) {
+    return getChatHistory({ groupId: orderId, memberId, pageSize: CHAT_PAGE_SIZE, pageNum: page })
   }
 
   async function loadFirstPage(): Promise<void> {
@@ -175,7 +174,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
       more.value = false
       return
     }
-    const reply = await newestPage()
+    const reply = await okReply(historyPage(1))
     firstPageArrived = true
     if (disposed) return
     loaded.value = true
@@ -196,7 +195,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
    * before them: the list then starts again from that page.
    */
   async function loadNewest(): Promise<void> {
-    const reply = await newestPage()
+    const reply = await okReply(historyPage(1))
     if (disposed || paused || !reply) return
     const rows = historyRows(reply.rows)
     const added = unseen(rows)
@@ -215,7 +214,7 @@ export function useOrderChat(options: OrderChatOptions): OrderChat {
     if (!firstPageArrived || !more.value || loadingOlder.value || disposed) return false
     loadingOlder.value = true
     const page = pageNum + 1
-    const reply = await askHistoryPage(orderId, memberId, page)
+    const reply = await okReply(historyPage(page))
     loadingOlder.value = false
     if (disposed) return false
     if (!reply) {
