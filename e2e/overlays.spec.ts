@@ -57,7 +57,8 @@ test('the service-period dialog and its time picker own the screen', async ({ pa
   await tapCentre(page, page.getByRole('tab', { name: '个人中心' }))
   await animationsDone(page)
   await expect(dialog).toBeVisible()
-  await expect(screenOf(page, 'pages/my/index')).toHaveCount(0)
+  // (The personal centre may be built ahead, unseen; it is not shown.)
+  await expect(screenOf(page, 'pages/my/index')).toBeHidden()
 
   // The picker is drawn whole, above the tab bar.
   await dialog.getByRole('textbox', { name: '结束时间' }).click()

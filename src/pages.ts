@@ -22,6 +22,7 @@ export const routes: RouteDefinition[] = [
     title: '首页',
     flags: { quit: true, tab: true, refresh: true },
     next: [
+      MY_PATH,
       'pages/homePage/orderPages/orderDetail',
       'pages/chat/communicate',
       'pages/homePage/orderPages/prepSheet',

@@ -21,7 +21,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-function mountOnBoard(hook: () => void) {
+function mountOnBoard(hook: () => void, entry: ScreenEntry = board) {
   // What the screen holds registers its hook below the screen's host.
   const screen = {
     setup() {
@@ -31,17 +31,17 @@ function mountOnBoard(hook: () => void) {
   }
   const host = defineComponent({
     setup() {
-      provideScreen({ entry: board, stopPullDownRefresh: () => undefined, scrollTo: () => undefined })
+      provideScreen({ entry, stopPullDownRefresh: () => undefined, scrollTo: () => undefined })
       return () => h(screen)
     },
   })
   const wrapper = mount(host)
-  board.ready()
+  entry.ready()
   return wrapper
 }
 
 describe('onShowAfterPaint', () => {
-  it('runs at the first show at once, and when the screen is shown again after that frame', async () => {
+  it('runs at the show that opens the screen at once, and when the screen is shown again after that frame', async () => {
     const hook = vi.fn()
     const wrapper = mountOnBoard(hook)
     expect(hook).toHaveBeenCalledOnce()
@@ -50,6 +50,26 @@ describe('onShowAfterPaint', () => {
     expect(hook).toHaveBeenCalledOnce()
     await vi.advanceTimersByTimeAsync(NO_FRAME_MS)
     expect(hook).toHaveBeenCalledTimes(2)
+    wrapper.unmount()
+  })
+
+  it('runs after the frame for a screen built ahead and shown later', async () => {
+    const tabs = new Navigator({
+      resolve: (path) => ({ path, flags: { tab: true } }),
+      leaveApp: () => undefined,
+    })
+    tabs.switchTab('pages/board')
+    tabs.preloadTab('pages/my')
+    const hook = vi.fn()
+    const wrapper = mountOnBoard(
+      hook,
+      tabs.tabs.find((entry) => entry.path === 'pages/my')!,
+    )
+    await vi.advanceTimersByTimeAsync(NO_FRAME_MS)
+    tabs.switchTab('pages/my')
+    expect(hook).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(NO_FRAME_MS)
+    expect(hook).toHaveBeenCalledOnce()
     wrapper.unmount()
   })
 

@@ -1,17 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Clock } from '@/platform'
 import { testClock } from '@/platform/fake/clock'
 import { flushPromises } from '@vue/test-utils'
 
 const loads: string[] = []
 const failing = new Set<string>()
-vi.mock('@/pages', () => ({
-  screenLoader: (path: string) => () => {
-    loads.push(path)
-    return failing.has(path) ? Promise.reject(new Error('offline')) : Promise.resolve({ default: {} })
-  },
-}))
-const { warmScreens } = await import('./warmScreens')
+const { warmScreens: warm } = await import('./warmScreens')
+const load = (path: string) => {
+  loads.push(path)
+  return failing.has(path) ? Promise.reject(new Error('offline')) : Promise.resolve()
+}
+const warmScreens = (paths: string[], clock: Clock) => warm(paths, clock, load)
 
 /** The test clock with idle periods the test hands out. */
 function idleClock() {

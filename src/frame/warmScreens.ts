@@ -1,19 +1,34 @@
+import { findRoute, screenLoader } from '@/pages'
 import { platform, type Clock } from '@/platform'
-import { screenLoader } from '@/pages'
+import { currentNavigator } from '@/platform/navigation'
 
 /** The longest a chunk waits for the phone to be idle. */
 const WITHIN_MS = 3000
 
 const warmed = new Set<string>()
 
+/** A tab root is built ahead, covered (its chunk and its data); any other screen has its chunk loaded. */
+function loadAhead(path: string): Promise<unknown> {
+  if (findRoute(path)?.flags.tab) {
+    currentNavigator().preloadTab(path)
+    return Promise.resolve()
+  }
+  return screenLoader(path)()
+}
+
 /**
  * Loads the chunks of the screens the chef opens next from a screen, one at
  * a time while the phone is idle, so that the first open of each is answered
- * as every later one is: no fetch and no compile in the tap. A chunk that
+ * as every later one is: no fetch and no compile in the tap (a tab root is
+ * built ahead whole, so the first switch to it only shows it). A chunk that
  * does not come (offline) is left to the open itself. Where the page offers
  * no idle time nothing is loaded ahead. Returns a stop function.
  */
-export function warmScreens(paths: readonly string[], clock: Clock = platform().clock): () => void {
+export function warmScreens(
+  paths: readonly string[],
+  clock: Clock = platform().clock,
+  ahead: (path: string) => Promise<unknown> = loadAhead,
+): () => void {
   const queue = paths.filter((path) => !warmed.has(path))
   let stopped = false
   const next = (): void => {
@@ -24,7 +39,7 @@ export function warmScreens(paths: readonly string[], clock: Clock = platform().
     const asked = clock.whenIdle?.(() => {
       if (stopped) return
       warmed.add(path)
-      void screenLoader(path)()
+      void ahead(path)
         .catch(() => warmed.delete(path))
         .finally(next)
     }, WITHIN_MS)

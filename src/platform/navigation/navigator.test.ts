@@ -145,6 +145,25 @@ describe('Navigator', () => {
     expect(nav.alive.slice(1)).toEqual(opened.slice(1))
   })
 
+  it('builds a tab root ahead without showing it, and the first switch to it only shows it', () => {
+    const { nav, act } = setup()
+    act(() => nav.reLaunch('pages/login/index'))
+    act(() => nav.switchTab('pages/homePage/index'))
+    expect(act(() => nav.preloadTab('pages/my/index'))).toEqual(['my/index:load'])
+    expect(nav.top?.path).toBe('pages/homePage/index')
+    expect(nav.preloadTab('pages/my/index')).toBe(false)
+    expect(nav.preloadTab('pages/my/funcList/feedback')).toBe(false)
+    expect(act(() => nav.switchTab('pages/my/index'))).toEqual(['homePage/index:hide', 'my/index:show'])
+    // A relaunch closes it with the other tab roots.
+    expect(act(() => nav.reLaunch('pages/login/index'))).toEqual([
+      'my/index:hide',
+      'my/index:unload',
+      'homePage/index:unload',
+      'login/index:load',
+      'login/index:show',
+    ])
+  })
+
   it('goes back several screens at once, never below the root', () => {
     const { nav, act, paths, leaveApp } = setup()
     act(() => nav.switchTab('pages/my/index'))

@@ -272,6 +272,17 @@ export class Navigator {
   }
 
   /**
+   * Builds a tab root ahead, covered (it hears load, not show), so that the
+   * first switch to it only shows it; false where it is alive already.
+   */
+  preloadTab(path: string): boolean {
+    const route = this.options.resolve(path)
+    if (!route?.flags.tab || this.tabs.some((entry) => entry.path === path)) return false
+    this.tabs.push(new ScreenEntry(this.nextKey++, route, {}, path, this.options.onHookError))
+    return true
+  }
+
+  /**
    * The platform's back request: an open popup closes first, the topmost one
    * (the app's popups before a screen's, the newest first among each), then a
    * leave guard may take it; otherwise one screen goes back.
