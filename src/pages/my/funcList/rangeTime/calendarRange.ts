@@ -66,6 +66,22 @@ export interface DayMark {
 }
 
 /** The stored days by day key; rows without a readable date are left out, a later row wins. */
+/** Whether two sets of marks mark the same days the same way. */
+export function sameMarks(a: ReadonlyMap<string, DayMark>, b: ReadonlyMap<string, DayMark>): boolean {
+  if (a.size !== b.size) return false
+  for (const [key, mark] of a) {
+    const other = b.get(key)
+    if (
+      !other ||
+      other.value !== mark.value ||
+      other.startHourTime !== mark.startHourTime ||
+      other.endHourTime !== mark.endHourTime
+    )
+      return false
+  }
+  return true
+}
+
 export function marksByDay(rows: readonly StoredServiceDay[] | undefined): Map<string, DayMark> {
   const marks = new Map<string, DayMark>()
   for (const row of recordsOf(rows)) {

@@ -53,6 +53,35 @@ describe('the bookable days screen', () => {
     expect(d.markOf(new Date(2025, 0, 31))?.value).toBe(0)
   })
 
+  it('keeps the marks it draws when a reload brings the same ones, and takes changed ones', async () => {
+    const rows = [{ date: '2025-02-03', chefValue: 0, chefTimeAppointment: '10:00 12:00' }]
+    fake.http.reply(LIST, { body: { code: 200, rows } })
+    const d = days()
+    await d.loadMarks()
+    const drawn = d.marks.value
+    await d.loadMarks()
+    expect(d.marks.value).toBe(drawn)
+    for (const changed of [
+      [{ ...rows[0], chefValue: 1 }],
+      [{ ...rows[0], chefTimeAppointment: '10:00 13:00' }],
+      [...rows, { date: '2025-02-04', chefValue: 1 }],
+      [],
+    ]) {
+      fake.http.reply(LIST, { body: { code: 200, rows: changed } })
+      const before = d.marks.value
+      await d.loadMarks()
+      expect(d.marks.value).not.toBe(before)
+    }
+  })
+
+  it('is current on the day it was set up, with the same default hours, and no longer after', () => {
+    const d = days()
+    expect(d.isCurrent(Date.UTC(2025, 0, 31, 15, 59))).toBe(true)
+    expect(d.isCurrent(Date.UTC(2025, 0, 31, 16, 0))).toBe(false)
+    fake.storage.set('chefInfo', JSON.stringify({ id: 501, serviceTime: '10:00 21:00' }))
+    expect(d.isCurrent(Date.UTC(2025, 0, 30, 20, 0))).toBe(false)
+  })
+
   it('drops a reload that a newer one overtook', async () => {
     let late: (value: unknown) => void = () => undefined
     fake.http.reply(LIST, () => new Promise((resolve) => (late = resolve)) as never, { once: true })

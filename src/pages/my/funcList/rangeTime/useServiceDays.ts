@@ -15,6 +15,7 @@ import {
   offeredRange,
   type CalendarDay,
   type DayMark,
+  sameMarks,
 } from './calendarRange'
 
 /**
@@ -51,7 +52,10 @@ export function useServiceDays(now: number) {
     const stillLatest = monthAsks.ask()
     // Without a reply the calendar keeps its marks.
     const reply = await okReply(getChefBaseInfoNew(chefId))
-    if (stillLatest() && reply) marks.value = marksByDay(reply.rows)
+    if (!stillLatest() || !reply) return
+    // The same marks again (a calendar opened again) leave its days as they are drawn.
+    const next = marksByDay(reply.rows)
+    if (!sameMarks(marks.value, next)) marks.value = next
   }
 
   /** Whether the calendar set up earlier still holds at `at`: the same China day, the same default hours. */
