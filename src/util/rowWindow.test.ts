@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createRowWindow } from './rowWindow'
+import { createRowWindow, rowsToDraw, type DrawnRows } from './rowWindow'
 
 /** Ten rows keyed 0..9, each estimated at 100 px. */
 function tenRows() {
@@ -54,5 +54,26 @@ describe('createRowWindow', () => {
   it('takes the next row as the anchor when one ends exactly at the top', () => {
     expect(tenRows().anchorAt(300)).toEqual({ key: 3, fromViewTop: 0 })
     expect(createRowWindow(100).anchorAt(0)).toBeNull()
+  })
+})
+
+describe('rowsToDraw', () => {
+  // The viewport shows rows 4 and 5; rows 2..7 are wanted, 3..6 needed, 1..8 within reach.
+  const margins = { wanted: 200, needed: 100, reach: 250 }
+  it.each<{ drawn: DrawnRows | null; start: number; end: number; why: string }>([
+    { drawn: null, start: 2, end: 8, why: 'nothing drawn yet: the wanted rows' },
+    { drawn: { first: 1, last: 8 }, start: 1, end: 9, why: 'more than needed, within reach: kept' },
+    { drawn: { first: 3, last: 3 }, start: 3, end: 8, why: 'short below only: that side drawn anew' },
+    { drawn: { first: 4, last: 5 }, start: 2, end: 8, why: 'short either way: drawn anew' },
+    { drawn: { first: 0, last: 9 }, start: 2, end: 8, why: 'beyond reach: let go' },
+    { drawn: { first: 'gone', last: 5 }, start: 2, end: 8, why: 'a drawn row no longer listed: drawn anew' },
+  ])('$why', ({ drawn, start, end }) => {
+    const rows = tenRows()
+    expect(rowsToDraw(rows, 400, 600, margins, drawn)).toEqual({
+      start,
+      end,
+      before: start * 100,
+      after: (10 - end) * 100,
+    })
   })
 })

@@ -19,6 +19,22 @@ export interface RowRange {
   after: number
 }
 
+/** The first and the last row drawn, by key, so they are found again when rows are put before them. */
+export interface DrawnRows {
+  first: RowKey
+  last: RowKey
+}
+
+/** How far beyond the viewport rows are drawn, px either way. */
+export interface DrawMargins {
+  /** Drawn when rows are drawn anew. */
+  wanted: number
+  /** Rows are drawn anew where fewer than this are drawn. */
+  needed: number
+  /** Rows drawn already stay while they lie within this. */
+  reach: number
+}
+
 /** A row and how far its top lies below the top of the viewport (negative: above it). */
 export interface RowAnchor {
   key: RowKey
@@ -143,4 +159,30 @@ export function createRowWindow(estimateHeight: number): RowWindow {
     },
   }
   return rowWindow
+}
+
+/**
+ * The rows to draw for the viewport from `top` to `bottom`: at either side
+ * the row drawn already stays while it lies between `needed` and `reach`
+ * beyond the viewport, otherwise that side is drawn anew to `wanted`. So a
+ * row measured a little off its estimate, or a short scroll, moves only the
+ * spacers.
+ */
+export function rowsToDraw(
+  rows: RowWindow,
+  top: number,
+  bottom: number,
+  margins: DrawMargins,
+  drawn: DrawnRows | null,
+): RowRange {
+  const wanted = rows.range(top - margins.wanted, bottom + margins.wanted)
+  const first = drawn ? rows.indexOf(drawn.first) : -1
+  const last = drawn ? rows.indexOf(drawn.last) : -1
+  if (first < 0 || last < first) return wanted
+  const needed = rows.range(top - margins.needed, bottom + margins.needed)
+  const reach = rows.range(top - margins.reach, bottom + margins.reach)
+  const start = first <= needed.start && first >= reach.start ? first : wanted.start
+  const end = last + 1 >= needed.end && last + 1 <= reach.end ? last + 1 : wanted.end
+  if (start === wanted.start && end === wanted.end) return wanted
+  return { start, end, before: rows.offsetOf(start), after: rows.total() - rows.offsetOf(end) }
 }
