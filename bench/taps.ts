@@ -150,21 +150,20 @@ writeFileSync(
     2,
   ),
 )
-// Both budgets are reported, not held, while the app does not meet them run
-// after run. The worst interaction comes near: a covered screen keeps its
-// rendering (content-visibility), so a back or a tab no longer lays the whole
-// screen out in its frame, and what a back or a tab asks of the service starts
-// after that frame; the worst of a day here is 72–112 ms at 4x, a run in four
-// or so over 100. Tap-to-content: opening a screen mounts it and draws its
-// data in several frames where the bare page takes one (wallet, stall and
-// calendar 113–141 ms, the chat's 200 messages 125–177 ms, against a bare
-// page's 18–20), and a board tab or a screen shown again waits a frame before
-// asking the service.
-if (worstInteractionMs > WORST_INTERACTION_MS)
-  console.error(
-    `bench: BUDGET NOT MET (reported): the worst interaction took ${worstInteractionMs.toFixed(0)} ms, over ${WORST_INTERACTION_MS} ms`,
-  )
+// The worst interaction is held. Each step's tap-to-content is reported, not
+// held: every step meets it in most runs here (the screens the chef opens
+// again and again are kept and shown again, a board tab shows the cards it
+// showed last, the personal centre is built ahead), but a step answers in
+// 20–40 ms against a budget of twice the bare page's 16–19, and in about one
+// quiet run in three some step is a few milliseconds over; a fresh open (the
+// first of a day) mounts its screen and takes 70–250 ms.
 for (const r of results.filter((r) => r.medianMs > OVER_FLOOR * floorMs))
   console.error(
     `bench: BUDGET NOT MET (reported): ${r.step} takes ${r.medianMs.toFixed(0)} ms from tap to content, over ${OVER_FLOOR} × the bare page's ${floorMs.toFixed(0)} ms`,
   )
+if (worstInteractionMs > WORST_INTERACTION_MS) {
+  console.error(
+    `bench: BUDGET NOT MET: the worst interaction took ${worstInteractionMs.toFixed(0)} ms, over ${WORST_INTERACTION_MS} ms`,
+  )
+  process.exit(1)
+}
