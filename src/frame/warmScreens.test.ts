@@ -8,7 +8,9 @@ const failing = new Set<string>()
 const { warmScreens: warm } = await import('./warmScreens')
 const load = (path: string) => {
   loads.push(path)
-  return failing.has(path) ? Promise.reject(new Error('offline')) : Promise.resolve()
+  if (failing.has(path)) return Promise.reject(new Error('offline'))
+  // A tab root is built ahead whenever it is not alive: never done for good.
+  return Promise.resolve(!path.startsWith('tab:'))
 }
 const warmScreens = (paths: string[], clock: Clock) => warm(paths, clock, load)
 
@@ -39,6 +41,16 @@ describe('warmScreens', () => {
     await beIdle()
     await beIdle()
     expect(loads).toEqual(['a', 'b', 'c', 'c'])
+  })
+
+  it('builds a tab root ahead again each time it is asked for', async () => {
+    loads.length = 0
+    const { clock, beIdle } = idleClock()
+    warmScreens(['tab:my'], clock)
+    await beIdle()
+    warmScreens(['tab:my'], clock)
+    await beIdle()
+    expect(loads).toEqual(['tab:my', 'tab:my'])
   })
 
   it('loads nothing more once stopped, nor where the page has no idle time', async () => {

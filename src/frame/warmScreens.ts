@@ -7,13 +7,17 @@ const WITHIN_MS = 3000
 
 const warmed = new Set<string>()
 
-/** A tab root is built ahead, covered (its chunk and its data); any other screen has its chunk loaded. */
-function loadAhead(path: string): Promise<unknown> {
+/**
+ * A tab root is built ahead, covered (its chunk and its data), whenever it is
+ * not alive (after a sign-out it is built again); any other screen has its
+ * chunk loaded, once. Whether it is done for good.
+ */
+function loadAhead(path: string): Promise<boolean> {
   if (findRoute(path)?.flags.tab) {
     currentNavigator().preloadTab(path)
-    return Promise.resolve()
+    return Promise.resolve(false)
   }
-  return screenLoader(path)()
+  return screenLoader(path)().then(() => true)
 }
 
 /**
@@ -27,7 +31,7 @@ function loadAhead(path: string): Promise<unknown> {
 export function warmScreens(
   paths: readonly string[],
   clock: Clock = platform().clock,
-  ahead: (path: string) => Promise<unknown> = loadAhead,
+  ahead: (path: string) => Promise<boolean> = loadAhead,
 ): () => void {
   const queue = paths.filter((path) => !warmed.has(path))
   let stopped = false
@@ -38,8 +42,12 @@ export function warmScreens(
     if (warmed.has(path)) return next()
     const asked = clock.whenIdle?.(() => {
       if (stopped) return
+      // Taken while it loads, so that a second screen asking for it waits for this one.
       warmed.add(path)
       void ahead(path)
+        .then((forGood) => {
+          if (!forGood) warmed.delete(path)
+        })
         .catch(() => warmed.delete(path))
         .finally(next)
     }, WITHIN_MS)
