@@ -119,6 +119,9 @@ describe('usePagedList', () => {
     void list.reload(2)
     expect(list.shown.value).toBe('loading')
     await asked[1]!.answer({ ok: true, rows: page(0, 10), total: 30 })
+    // What another query showed last, for a list of it kept away.
+    expect(list.lastOf(1)).toMatchObject({ rows: page(0, 3), state: 'done' })
+    expect(list.lastOf(3)).toBeUndefined()
     // Back to a query whose rows are remembered: they are shown as they were, complete.
     void list.reload(1)
     expect([list.state.value, list.shown.value]).toEqual(['loading', 'done'])

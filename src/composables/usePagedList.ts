@@ -71,6 +71,11 @@ export interface PagedList<Row, Query> {
    */
   readonly shown: ComputedRef<PagedListState>
   /**
+   * What `query` showed when its last page arrived (its rows and the state
+   * then), whether or not it is the list's query now; undefined before any.
+   */
+  lastOf(query: Query): { rows: readonly Row[]; state: PagedListState } | undefined
+  /**
    * The last load asked for did not arrive (it failed, or the phone was
    * offline): the rows shown are what the list last had, perhaps none.
    */
@@ -117,6 +122,8 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   /** The page 1 asked for has not arrived: the rows shown are the last ones, and page 1 comes next. */
   let reloadDue = false
   const remembered = new Map<string, Remembered<Row>>()
+  /** Moves on with every change of what is remembered, so that `lastOf` is reactive. */
+  const rememberedVersion = shallowRef(0)
   const keyOf = (q: Query) => JSON.stringify(q) ?? String(q)
 
   function failed(outcome: 'failed' | 'offline'): LoadOutcome {
@@ -153,6 +160,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     const complete = Number.isFinite(reply.total) ? list.length >= reply.total : received.length < pageSize
     state.value = received.length === 0 || complete ? 'done' : 'idle'
     remembered.set(keyOf(asked), { rows: list, pageNum: page, state: state.value })
+    rememberedVersion.value++
     options.onPage?.(list, asked, page)
     return 'loaded'
   }
@@ -188,6 +196,7 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
     reloadDue = false
     refreshingFrom.value = null
     remembered.clear()
+    rememberedVersion.value++
   }
 
   tryOnScopeDispose(() => {
@@ -198,5 +207,10 @@ export function usePagedList<Row, Query>(options: PagedListOptions<Row, Query>):
   const footer = computed(() => (state.value === 'done' ? 'nomore' : 'loadmore'))
   const shown = computed(() => refreshingFrom.value ?? state.value)
 
-  return { rows, state, query, pageNum, footer, shown, stale, reload, loadMore, reset }
+  function lastOf(asked: Query): { rows: readonly Row[]; state: PagedListState } | undefined {
+    void rememberedVersion.value
+    return remembered.get(keyOf(asked))
+  }
+
+  return { rows, state, query, pageNum, footer, shown, lastOf, stale, reload, loadMore, reset }
 }

@@ -5,7 +5,7 @@ import { isOk } from '@/api/envelope'
 import { getChefOrders, OrderStatusNum } from '@/api/orders'
 import type { ServiceOrder } from '@/api/types'
 import { afterNextPaint } from '@/composables/afterNextPaint'
-import { usePagedList, type LoadOutcome } from '@/composables/usePagedList'
+import { usePagedList, type LoadOutcome, type PagedListState } from '@/composables/usePagedList'
 import { tryOnScopeDispose } from '@/composables/tryOnScopeDispose'
 import { removeKey, writeKey } from '@/util/localState'
 import { PAGE_SIZE, TO_SERVE_TAB, orderOnTheWay, tabCounts, type TabIndex } from './boardRules'
@@ -43,11 +43,26 @@ export function useOrderBoard(options: { visible: () => boolean }) {
     },
   })
   const orderList = computed(() => paged.rows.value as ServiceOrder[])
+  const footerOf = (state: PagedListState) => {
+    if (state === 'loading') return '正在加载…'
+    return state === 'done' ? '没有更多了' : '上拉加载更多'
+  }
   // A refresh over the cards shown leaves the footer as it was.
-  const footerText = computed(() => {
-    if (paged.shown.value === 'loading') return '正在加载…'
-    return paged.shown.value === 'done' ? '没有更多了' : '上拉加载更多'
-  })
+  const footerText = computed(() => footerOf(paged.shown.value))
+
+  /**
+   * What a tab's list shows: the list's rows while they are the tab's, else
+   * the rows the tab showed last (a list away keeps them, so the tap that
+   * turns its tab on shows them in its own frame), and its footer.
+   */
+  function tabRows(tab: TabIndex): ServiceOrder[] {
+    return (paged.query.value === tab ? paged.rows.value : (paged.lastOf(tab)?.rows ?? [])) as ServiceOrder[]
+  }
+  function tabFooter(tab: TabIndex): string {
+    if (paged.query.value === tab) return footerText.value
+    const last = paged.lastOf(tab)
+    return last ? footerOf(last.state) : ''
+  }
 
   /** Keeps the position channel going for the order on the way, wherever it stands in the list. */
   async function travelCheck(rows: readonly ServiceOrder[]) {
@@ -109,6 +124,8 @@ export function useOrderBoard(options: { visible: () => boolean }) {
     paged,
     orderList,
     footerText,
+    tabRows,
+    tabFooter,
     freshLoad,
     loadCounts,
     changeTab,
